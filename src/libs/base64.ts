@@ -1,0 +1,2 @@
+/** Base64 codec. */
+export { Base64 } from "js-base64";

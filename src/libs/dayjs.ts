@@ -1,0 +1,2 @@
+/** Date arithmetic. */
+export { default as dayjs } from "dayjs";

@@ -1,0 +1,2 @@
+/** Lazy-sequence library. */
+export { default as Lazy } from "lazy.js";

@@ -1,0 +1,2 @@
+/** Image look-ahead loader. */
+export { default as LazyLoad } from "vanilla-lazyload";

@@ -1,0 +1,2 @@
+/** MD5 codec. */
+export { md5 } from "js-md5";

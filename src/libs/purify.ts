@@ -1,0 +1,2 @@
+/** HTML sanitiser for server markup. */
+export { default as DOMPurify } from "dompurify";

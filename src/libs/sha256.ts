@@ -1,0 +1,2 @@
+/** SHA-256 codec. */
+export { sha256 } from "js-sha256";

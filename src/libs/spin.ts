@@ -1,0 +1,2 @@
+/** Spinner widget. */
+export { Spinner } from "spin.js";

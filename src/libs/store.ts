@@ -1,0 +1,2 @@
+/** Local key-value storage wrapper. */
+export { default as store } from "store2";

@@ -1,0 +1,70 @@
+import { existsSync } from "node:fs";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
+import { afterAll, beforeAll, inject } from "vitest";
+
+const CHROMIUM_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true };
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+  if (!existsSync(path)) throw new Error(`no Chromium at ${path}; install Debian's chromium or set CHROMIUM_PATH`);
+  return path;
+}
+
+/** The stand-in's address (API host) and the same server under the name "localhost" (page host). */
+export function addresses(): { api: string; page: string } {
+  const api = inject("baseUrl");
+  return { api, page: api.replace("127.0.0.1", "localhost") };
+}
+
+/** One headless Chromium per test file; `open` gives a fresh context and page. */
+let fixtureCount = 0;
+
+export interface BrowserUse {
+  /** A fresh context and page at a path of the web root. */
+  open(path: string, options?: BrowserContextOptions): Promise<Page>;
+  /** A fresh context and page showing the given markup, served from the web root's folder. */
+  openHtml(html: string, options?: BrowserContextOptions): Promise<Page>;
+}
+
+export function useBrowser(): BrowserUse {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  });
+  afterAll(async () => {
+    await Promise.all(contexts.map((context) => context.close()));
+    await browser?.close();
+  });
+  async function newPage(options: BrowserContextOptions): Promise<Page> {
+    if (!browser) throw new Error("browser not started");
+    const context = await browser.newContext(options);
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on("pageerror", (error) => console.error("[page error]", error.message));
+    return page;
+  }
+  return {
+    async open(path, options = {}) {
+      const page = await newPage(options);
+      await page.goto(addresses().page + path);
+      return page;
+    },
+    async openHtml(html, options = {}) {
+      const page = await newPage(options);
+      const url = `${addresses().page}/__fixture__/${++fixtureCount}.html`;
+      await page.route(url, (route) => route.fulfill({ body: html, contentType: "text/html; charset=utf-8" }));
+      await page.goto(url);
+      return page;
+    },
+  };
+}

@@ -1,0 +1,173 @@
+/**
+ * Writes the web root (www/) in both phases: one browser script per unit for the develop list,
+ * and the packs build/libs.min, build/core.min, build/main.min and the style pack for the product phase.
+ */
+import * as esbuild from "esbuild";
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+import { exportedNamesOf, isPrivatePart } from "./units";
+import { CORE_PACK, MAIN_PACK } from "./packs";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const SRC = join(ROOT, "src");
+const OUT = join(ROOT, process.env.WEB_ROOT ?? "www");
+const UNIT_DIRS = ["boot", "js", "comps", "libs"];
+const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt)$/i;
+
+interface DependencyTable {
+  build: { js: Record<string, string>; css: Record<string, string> };
+  develop: { js: Record<string, string>; css: Record<string, string> };
+}
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+function unitSources(): string[] {
+  return UNIT_DIRS.flatMap((dir) => walk(join(SRC, dir))).filter(
+    (file) => file.endsWith(".ts") && !file.endsWith(".d.ts") && !isPrivatePart(file),
+  );
+}
+
+function resolveSource(base: string): string | null {
+  for (const candidate of [base + ".ts", join(base, "index.ts"), base]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** Another unit's import becomes a read of its globals at the time of use; libs bundle their npm code. */
+function unitGlobalsPlugin(entry: string): esbuild.Plugin {
+  const isLib = entry.startsWith(join(SRC, "libs") + sep);
+  return {
+    name: "unit-globals",
+    setup(build) {
+      build.onResolve({ filter: /.*/ }, (args) => {
+        if (args.kind === "entry-point" || args.importer === "<stdin>" || args.importer.includes(`${sep}node_modules${sep}`)) return undefined;
+        if (!args.path.startsWith(".") && !args.path.startsWith("/")) {
+          if (isLib) return undefined;
+          return { errors: [{ text: `npm package "${args.path}" may be imported only by a unit under src/libs` }] };
+        }
+        const file = resolveSource(resolve(args.resolveDir, args.path));
+        if (!file) return { errors: [{ text: `cannot resolve ${args.path}` }] };
+        if (file === entry || isPrivatePart(file) || !file.endsWith(".ts")) return { path: file };
+        return { path: file, namespace: "unit-global" };
+      });
+      build.onLoad({ filter: /.*/, namespace: "unit-global" }, (args) => {
+        const getters = exportedNamesOf(args.path)
+          .map((name) => `Object.defineProperty(exports, ${JSON.stringify(name)}, { enumerable: true, get: () => globalThis[${JSON.stringify(name)}] });`)
+          .join("\n");
+        return { contents: `Object.defineProperty(exports, "__esModule", { value: true });\n${getters}`, loader: "js" };
+      });
+    },
+  };
+}
+
+/** Compiles one unit to a browser script that publishes its exports under their names. */
+async function compileUnit(file: string): Promise<string> {
+  const wrapper = `import * as unit from ${JSON.stringify(file)};\nObject.assign(globalThis, unit);\n`;
+  const result = await esbuild.build({
+    stdin: { contents: wrapper, resolveDir: dirname(file), loader: "ts", sourcefile: relative(SRC, file) },
+    bundle: true,
+    format: "iife",
+    target: "es2020",
+    platform: "browser",
+    write: false,
+    charset: "utf8",
+    legalComments: "none",
+    logLevel: "silent",
+    plugins: [unitGlobalsPlugin(file)],
+  });
+  return result.outputFiles[0].text;
+}
+
+function copyStatic(): void {
+  for (const file of walk(SRC)) {
+    if (!STATIC_EXT.test(file)) continue;
+    const target = join(OUT, relative(SRC, file));
+    mkdirSync(dirname(target), { recursive: true });
+    cpSync(file, target);
+  }
+  // The product phase reads its configuration and tables from build/.
+  cpSync(join(SRC, "conf"), join(OUT, "build", "conf"), { recursive: true });
+}
+
+function unitKey(file: string): string {
+  return relative(SRC, file).replace(/\.ts$/, "").split(sep).join("/");
+}
+
+async function minifyPack(name: string, code: string, loader: "js" | "css"): Promise<{ name: string; raw: number; gzip: number }> {
+  const { code: min } = await esbuild.transform(code, { minify: true, loader, target: loader === "js" ? "es2020" : undefined, charset: "utf8", legalComments: "none" });
+  const path = join(OUT, "build", `${name}.min.${loader}`);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, min);
+  return { name: `build/${name}.min.${loader}`, raw: Buffer.byteLength(min), gzip: gzipSync(min).length };
+}
+
+function packOf(keys: string[], compiled: Map<string, string>): string {
+  return keys
+    .map((key) => {
+      const code = compiled.get(key);
+      if (code === undefined) throw new Error(`pack unit ${key} does not exist`);
+      return code;
+    })
+    .join(";\n");
+}
+
+function developEntries(table: DependencyTable): { js: string[]; css: string[] } {
+  const strip = (path: string) => path.replace(/\.(js|css)$/, "");
+  return { js: Object.values(table.develop.js).map(strip), css: Object.values(table.develop.css) };
+}
+
+export async function build(): Promise<void> {
+  rmSync(OUT, { recursive: true, force: true });
+  copyStatic();
+  const files = unitSources();
+  const compiled = new Map<string, string>();
+  const failures: string[] = [];
+  await Promise.all(
+    files.map(async (file) => {
+      const code = await compileUnit(file).catch((error: unknown) => {
+        failures.push(`${relative(SRC, file)}: ${error instanceof Error ? error.message : String(error)}`);
+        return null;
+      });
+      if (code === null) return;
+      const key = unitKey(file);
+      compiled.set(key, code);
+      const target = join(OUT, key + ".js");
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, code);
+    }),
+  );
+  if (failures.length) {
+    console.error(failures.join("\n"));
+    // Parallel work in progress may skip broken units; a real build never does.
+    if (!process.env.BUILD_LENIENT) throw new Error(`${failures.length} unit(s) failed to compile`);
+  }
+  const table = JSON.parse(readFileSync(join(SRC, "conf", "dependency.json"), "utf8")) as DependencyTable;
+  const develop = developEntries(table);
+  for (const key of develop.js) if (!compiled.has(key)) throw new Error(`develop list names ${key}, which is no unit`);
+  const libKeys = develop.js.filter((key) => key.startsWith("libs/"));
+  const css = develop.css.map((path) => readFileSync(join(OUT, path), "utf8")).join("\n");
+  const sizes = await Promise.all([
+    minifyPack("libs", packOf(libKeys, compiled), "js"),
+    minifyPack("core", packOf(CORE_PACK, compiled), "js"),
+    minifyPack("main", packOf(MAIN_PACK, compiled), "js"),
+    minifyPack("main", css, "css"),
+  ]);
+  for (const size of sizes) console.log(`${size.name.padEnd(22)} ${String(size.raw).padStart(8)} B raw ${String(size.gzip).padStart(8)} B gzip`);
+  const scripts = sizes.filter((size) => size.name.endsWith(".js")).reduce((sum, size) => sum + size.gzip, 0);
+  console.log(`script packs together: ${scripts} B gzip; ${compiled.size} units`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  build().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

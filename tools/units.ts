@@ -1,0 +1,26 @@
+import { readFileSync } from "node:fs";
+
+/** Value exports of a unit's source: the globals it publishes. */
+export function exportedNames(source: string): string[] {
+  const names = new Set<string>();
+  const declared = /^export\s+(?:declare\s+)?(?:abstract\s+)?(?:class|const|let|var|function\*?|enum)\s+([A-Za-z_$][\w$]*)/gm;
+  for (const match of source.matchAll(declared)) names.add(match[1]);
+  const listed = /^export\s+\{([^}]*)\}\s*(?:from\s+["'][^"']+["'])?\s*;?/gm;
+  for (const match of source.matchAll(listed)) {
+    for (const part of match[1].split(",")) {
+      const spec = part.trim();
+      if (!spec || spec.startsWith("type ")) continue;
+      names.add(spec.split(/\s+as\s+/).pop()!.trim());
+    }
+  }
+  return [...names];
+}
+
+export function exportedNamesOf(file: string): string[] {
+  return exportedNames(readFileSync(file, "utf8"));
+}
+
+/** Files inlined into the unit that imports them, instead of being units of their own. */
+export function isPrivatePart(file: string): boolean {
+  return /[\\/](parts|types)[\\/]/.test(file);
+}
