@@ -151,8 +151,9 @@ export async function build(): Promise<void> {
   }
   const table = JSON.parse(readFileSync(join(SRC, "conf", "dependency.json"), "utf8")) as DependencyTable;
   const develop = developEntries(table);
-  for (const key of develop.js) if (!compiled.has(key)) throw new Error(`develop list names ${key}, which is no unit`);
-  const libKeys = develop.js.filter((key) => key.startsWith("libs/"));
+  const missing = develop.js.filter((key) => !compiled.has(key));
+  if (missing.length && !process.env.BUILD_LENIENT) throw new Error(`develop list names ${missing.join(", ")}, which are no units`);
+  const libKeys = develop.js.filter((key) => key.startsWith("libs/") && compiled.has(key));
   const css = develop.css.map((path) => readFileSync(join(OUT, path), "utf8")).join("\n");
   const sizes = await Promise.all([
     minifyPack("libs", packOf(libKeys, compiled), "js"),

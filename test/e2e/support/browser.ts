@@ -26,8 +26,6 @@ export function addresses(): { api: string; page: string } {
 }
 
 /** One headless Chromium per test file; `open` gives a fresh context and page. */
-let fixtureCount = 0;
-
 export interface BrowserUse {
   /** A fresh context and page at a path of the web root. */
   open(path: string, options?: BrowserContextOptions): Promise<Page>;
@@ -60,10 +58,15 @@ export function useBrowser(): BrowserUse {
       return page;
     },
     async openHtml(html, options = {}) {
+      // Served by the stand-in itself, so the page has a real loopback origin like the app's.
+      const reply = await fetch(`${addresses().api}/__test__/fixture`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ html }),
+      });
+      const { path } = (await reply.json()) as { path: string };
       const page = await newPage(options);
-      const url = `${addresses().page}/__fixture__/${++fixtureCount}.html`;
-      await page.route(url, (route) => route.fulfill({ body: html, contentType: "text/html; charset=utf-8" }));
-      await page.goto(url);
+      await page.goto(addresses().page + path);
       return page;
     },
   };

@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startStandIn, type StandIn } from "../../../server/StandInServer";
 import { FEATURES } from "../../../server/features";
+import { TEST_FEATURES } from "./testFeatures";
 
 let standIn: StandIn | undefined;
 let dataDir = "";
@@ -19,7 +20,7 @@ export async function setup(project: TestProject): Promise<void> {
   dataDir = mkdtempSync(join(tmpdir(), "fennimo-e2e-"));
   standIn = await startStandIn(
     { webRoot: resolve(import.meta.dirname, "../../..", process.env.WEB_ROOT ?? "www"), database: ":memory:", uploadsDir: join(dataDir, "uploads") },
-    FEATURES,
+    [...FEATURES, ...TEST_FEATURES],
   );
   project.provide("baseUrl", standIn.url);
 }

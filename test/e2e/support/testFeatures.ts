@@ -1,0 +1,22 @@
+import type { Feature } from "../../../server/StandInServer";
+import { sendJson } from "../../../server/StandInServer";
+
+const fixturePages = new Map<string, string>();
+
+/** Test-only routes: fixture pages served from the stand-in itself, and an echo of request headers. */
+export const TEST_FEATURES: Feature[] = [
+  ({ router }) => {
+    router.add("GET", "/__test__/echo", ({ req, res }) => sendJson(res, 200, { headers: req.headers }));
+    router.add("POST", "/__test__/fixture", async ({ res, body }) => {
+      const { html } = (await body()) as { html: string };
+      const id = String(fixturePages.size + 1);
+      fixturePages.set(id, html);
+      sendJson(res, 200, { path: `/__fixture__/${id}.html` });
+    });
+    router.add("GET", "/__fixture__/:id.html", ({ res, params }) => {
+      const html = fixturePages.get(params.id);
+      res.writeHead(html === undefined ? 404 : 200, { "Content-Type": "text/html; charset=utf-8" });
+      res.end(html ?? "no such fixture");
+    });
+  },
+];
