@@ -52,6 +52,22 @@ describe.each(Object.entries(PHASES))("the %s phase", (_phase, scripts) => {
     });
   });
 
+  it("gives every class and service its own declared class name", async () => {
+    const page = await browser.openHtml(pageLoading(scripts));
+    const unnamed = await page.evaluate(() => {
+      const scope = window as unknown as Record<string, unknown>;
+      const root = scope.BaseObject as { prototype: object };
+      const isFramework = (value: unknown) => typeof value === "function" && value.prototype instanceof (root as never);
+      return Object.keys(scope).flatMap((name) => {
+        const value = scope[name];
+        if (isFramework(value)) return Object.prototype.hasOwnProperty.call(value, "className") ? [] : [name];
+        if (value instanceof (root as never)) return (value as { className: string }).className === name ? [] : [name + " (instance)"];
+        return [];
+      });
+    });
+    expect(unnamed).toEqual([]);
+  });
+
   it("traces under declared class names, and not at all with the switch off", async () => {
     const page = await browser.openHtml(pageLoading(scripts));
     const on = await consoleLines(page, () => page.evaluate(() => (window as any).CommonTool.timerStart("boot")));
