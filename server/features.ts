@@ -1,4 +1,6 @@
 import type { Feature } from "./StandInServer";
+import { logging } from "./features/logging";
+import { API_FEATURES } from "./features/api/index";
 
 /** Every route group of the stand-in, in registration order. */
-export const FEATURES: Feature[] = [];
+export const FEATURES: Feature[] = [logging, ...API_FEATURES];

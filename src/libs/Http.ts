@@ -14,6 +14,8 @@ export interface HttpRequest {
   responseType?: "json" | "text";
   /** Milliseconds before the request is given up; 0 means no limit. */
   timeout?: number;
+  /** False keeps the shared headers off this request whatever its host (the logging service). */
+  sharedHeaders?: boolean;
 }
 
 export interface HttpReply {
@@ -87,7 +89,8 @@ class HttpClient {
     xhr.open(method, url, true);
     if (request.timeout) xhr.timeout = request.timeout;
     if (contentType) xhr.setRequestHeader("Content-Type", contentType);
-    const headers = { ...this.sharedHeadersFor(url), ...request.headers };
+    const shared = request.sharedHeaders === false ? {} : this.sharedHeadersFor(url);
+    const headers = { ...shared, ...request.headers };
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     xhr.onload = () => finish(readReply(xhr, request.responseType ?? "json"));
     xhr.onerror = () => fail("network");

@@ -41,6 +41,7 @@ describe("event bus", () => {
   });
 
   it("goes on to later listeners when one fails", () => {
+    vi.spyOn(Http, "send").mockReturnValue({ abort: () => {} });
     const seen: string[] = [];
     CommonTool.addListener("f", () => {
       throw new Error("listener fails");
