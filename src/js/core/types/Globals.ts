@@ -1,15 +1,21 @@
 import type { IState } from "../interface/IState";
 import type { IReducer } from "../interface/IReducer";
 import type { CommonToolService } from "../utils/CommonTool";
+import type { GlobalStateService } from "../utils/GlobalState";
 import type { StringToolService } from "../utils/StringTool";
+import type { IRouter } from "../interface/IRouter";
+import type { QORRouterService } from "../../main/Router";
+import type { HashRoutes } from "../../../libs/HashRoutes";
+import type { QORApp } from "../../../boot/app";
 import type { LocalStorageToolService } from "../utils/LocalStorageTool";
-
-/** Facade operations that the object root reaches before the facade itself exists. */
-export interface EventFacade {
-  trigger(eventName: string, opts?: unknown): void;
-  addListener(eventName: string, callback: (opts?: unknown) => void): void;
-  errorLog?(url: string, info: unknown): void;
-}
+import type { CordovaToolService } from "../utils/CordovaTool";
+import type { ModuleToolService } from "../utils/ModuleTool";
+import type { KeyboardToolService, MasonryToolService, PickerToolService, SpinToolService, ToolFacade } from "../utils/Tool";
+import type { RenderToolContract } from "./RenderContract";
+import type { ProjectToolService } from "../utils/ProjectTool";
+import type { CarouselClass } from "./Render";
+import type { IProvider } from "../interface/IProvider";
+import type { DataProviderService } from "../../main/DataProvider";
 
 /** Router operations that every object may reach. */
 export interface HashUpdater {
@@ -28,7 +34,24 @@ export interface Globals {
   CommonTool: CommonToolService;
   StringTool: StringToolService;
   LocalStorageTool: LocalStorageToolService;
-  Tool: EventFacade;
-  IRouter: HashUpdater;
-  QORRouter: RealHashSource;
+  Tool: ToolFacade;
+  SpinTool: SpinToolService;
+  PickerTool: PickerToolService;
+  MasonryTool: MasonryToolService;
+  KeyboardTool: KeyboardToolService;
+  CordovaTool: CordovaToolService;
+  ModuleTool: ModuleToolService;
+  RenderTool: RenderToolContract;
+  ProjectTool: ProjectToolService;
+  /** The carousel widget, loaded with its component. */
+  Carousel: CarouselClass;
+  /** Script and style addresses requested in this page, shared by the boot loader and the renderer. */
+  urlCache: Record<string, string>;
+  DataProvider: DataProviderService;
+  IProvider: typeof IProvider;
+  GlobalState: GlobalStateService;
+  IRouter: typeof IRouter;
+  QORRouter: QORRouterService;
+  HashRoutes: typeof HashRoutes;
+  QORApp: typeof QORApp;
 }

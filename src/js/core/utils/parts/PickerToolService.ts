@@ -1,0 +1,118 @@
+import { BaseObject } from "../BaseObject";
+import { AirDatepicker, datepickerLocale } from "../../../../libs/datepicker";
+
+export type PickerKind = "date" | "time";
+export type PickerCallback = (kind: PickerKind, value: string) => void;
+
+/** The pickers made on the fields of one selector; its value is the first field's text. */
+export interface PickerSet {
+  kind: PickerKind;
+  fields: HTMLInputElement[];
+  pickers: AirDatepicker<HTMLInputElement>[];
+  value(): string;
+}
+
+/** "mmmm dd ,yyyy": the month's full name, the two-digit day, " ," and the year. */
+const DATE_SHOWN = "MMMM dd ,yyyy";
+/** "hh:i A": 12-hour clock with the morning or afternoon mark. */
+const TIME_SHOWN = "hh:mm AA";
+const SUBMIT_SUFFIX = "_submit";
+
+interface PickerSettings {
+  kind: PickerKind;
+  minutesStep?: number;
+  minHours?: number;
+  maxHours?: number;
+  onSet?: (value: string) => void;
+}
+
+/** Date and time pickers on input fields. */
+export class PickerToolService extends BaseObject {
+  static override readonly className = "PickerTool";
+  datePicker: PickerSet | null = null;
+  timePicker: PickerSet | null = null;
+
+  /** Makes the fields of the selector pickers of the kind and gives them back (not kept). */
+  getPicker(type: string = "date", selector: string = ".datepicker"): PickerSet | undefined {
+    const fields = fieldsOf(selector);
+    if (!fields.length) {
+      this.trace("[ERROR]date select not exist" + selector);
+      return undefined;
+    }
+    if (type === "date") return makePickers(fields, { kind: "date" });
+    if (type === "time") return makePickers(fields, { kind: "time", minutesStep: 30, minHours: 9, maxHours: 23 });
+    return undefined;
+  }
+
+  /** Makes the date and time pickers of the page; each value set goes to the callback. */
+  usePicker(dateSelector: string = ".datepicker", timeSelector: string = ".timepicker", callback: PickerCallback | null = null): void {
+    const dates = fieldsOf(dateSelector);
+    const times = fieldsOf(timeSelector);
+    if (!dates.length) this.trace("[ERROR]date select not exist" + dateSelector);
+    if (!times.length) this.trace("[ERROR]time select not exist" + timeSelector);
+    this.datePicker = makePickers(dates, { kind: "date", onSet: (value) => callback?.("date", value) });
+    this.timePicker = makePickers(times, { kind: "time", minutesStep: 60, onSet: (value) => callback?.("time", value) });
+  }
+
+  /** The shown text of the date or time picker that `usePicker` made. */
+  getPickerValue(key: string = "date", _format: string = "yyyymmdd"): string | undefined {
+    if (!this.datePicker) {
+      this.trace("[ERROR]datePicker not exist");
+      return undefined;
+    }
+    if (key === "date") return this.datePicker.value();
+    if (key === "time") return this.timePicker?.value();
+    return undefined;
+  }
+}
+
+function fieldsOf(selector: string): HTMLInputElement[] {
+  try {
+    return [...document.querySelectorAll<HTMLInputElement>(selector)];
+  } catch {
+    return [];
+  }
+}
+
+function makePickers(fields: HTMLInputElement[], settings: PickerSettings): PickerSet {
+  const pickers = fields.map((field) => makePicker(field, settings));
+  return { kind: settings.kind, fields, pickers, value: () => fields[0]?.value ?? "" };
+}
+
+function makePicker(field: HTMLInputElement, settings: PickerSettings): AirDatepicker<HTMLInputElement> {
+  const isTime = settings.kind === "time";
+  const submitted = submitField(field);
+  return new AirDatepicker(field, {
+    locale: datepickerLocale,
+    dateFormat: isTime ? "" : DATE_SHOWN,
+    timepicker: isTime,
+    onlyTimepicker: isTime,
+    timeFormat: TIME_SHOWN,
+    minutesStep: settings.minutesStep,
+    minHours: settings.minHours,
+    maxHours: settings.maxHours,
+    autoClose: true,
+    onSelect: ({ date, formattedDate }) => {
+      const picked = Array.isArray(date) ? date[0] : date;
+      submitted.value = picked ? submittedForm(picked, settings.kind) : "";
+      const text = Array.isArray(formattedDate) ? formattedDate[0] ?? "" : formattedDate ?? "";
+      settings.onSet?.(text);
+    },
+  });
+}
+
+/** "yyyymmdd" for a date, "HHi" (24-hour clock and minutes) for a time. */
+function submittedForm(date: Date, kind: PickerKind): string {
+  const two = (n: number): string => String(n).padStart(2, "0");
+  if (kind === "time") return two(date.getHours()) + two(date.getMinutes());
+  return date.getFullYear() + two(date.getMonth() + 1) + two(date.getDate());
+}
+
+/** A hidden field beside the picker that carries the value in its submitted form. */
+function submitField(field: HTMLInputElement): HTMLInputElement {
+  const hidden = document.createElement("input");
+  hidden.type = "hidden";
+  if (field.name) hidden.name = field.name + SUBMIT_SUFFIX;
+  field.insertAdjacentElement("afterend", hidden);
+  return hidden;
+}

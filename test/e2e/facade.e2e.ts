@@ -1,0 +1,134 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { PHONE, useBrowser } from "./support/browser";
+
+const table = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../src/conf/dependency.json"), "utf8")) as {
+  build: { js: Record<string, string>; css: Record<string, string> };
+  develop: { js: Record<string, string>; css: Record<string, string> };
+};
+
+const PHASES = {
+  develop: { js: Object.values(table.develop.js), css: Object.values(table.develop.css) },
+  product: { js: Object.values(table.build.js), css: Object.values(table.build.css) },
+};
+
+/** A 40 × 60 picture, so the grid has something to wait for. */
+const PICTURE =
+  "data:image/svg+xml;charset=utf-8," + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="60"><rect width="40" height="60" fill="red"/></svg>');
+
+function pageWith(files: { js: string[]; css: string[] }, body: string): string {
+  const styles = files.css.map((href) => `<link rel="stylesheet" href="/${href}">`).join("");
+  const scripts = files.js.map((src) => `<script src="/${src}"></script>`).join("");
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">${styles}<style>#grid{width:300px}.column,.item{width:100px}</style></head><body>${body}${scripts}</body></html>`;
+}
+
+type Scope = Record<string, any>;
+const browser = useBrowser();
+
+async function open(files: { js: string[]; css: string[] }, body = ""): Promise<Page> {
+  const page = await browser.openHtml(pageWith(files, body), PHONE);
+  await page.waitForFunction(() => (window as unknown as Scope).Tool && (window as unknown as Scope).GlobalState);
+  return page;
+}
+
+describe.each(Object.entries(PHASES))("the %s phase", (_phase, files) => {
+  it("draws the waiting layer over the whole window in the colour set before it was made", async () => {
+    const page = await open(files);
+    const look = await page.evaluate(() => {
+      const { Tool } = window as unknown as Scope;
+      Tool.setSpinOpts({ color: "#00b2ff", shadow: false, background: "rgba(100%,100%,100%,0.6)" });
+      Tool.showSpin(true);
+      const layer = document.getElementById("spinContainer")!;
+      const lineColours = (): string[] => [
+        ...new Set([...layer.querySelectorAll("div div")].map((el) => getComputedStyle(el).backgroundColor).filter((c) => c !== "rgba(0, 0, 0, 0)")),
+      ];
+      const line = lineColours();
+      const box = layer.getBoundingClientRect();
+      Tool.setSpinOpts({ color: "#ff0000" });
+      Tool.showSpin(true);
+      return {
+        size: [box.width, box.height],
+        background: getComputedStyle(layer).backgroundColor,
+        visible: getComputedStyle(layer).display,
+        line,
+        lineAfter: lineColours(),
+      };
+    });
+    expect(look.size).toEqual([375, 667]);
+    expect(look.background).toBe("rgba(0, 0, 0, 0.6)");
+    expect(look.visible).toBe("block");
+    expect(look.line).toEqual(["rgb(0, 178, 255)"]);
+    expect(look.lineAfter).toEqual(look.line);
+  });
+
+  it("turns the bridge's and the browser's network events into Connection.status", async () => {
+    const page = await open(files);
+    await page.evaluate(() => {
+      const { CordovaTool, DeviceBridge } = window as unknown as Scope;
+      CordovaTool.listenConnectStatus();
+      (window as unknown as Scope).bridge = DeviceBridge.installDouble();
+    });
+    const status = () => page.evaluate(() => (window as unknown as Scope).State.get("Connection.status"));
+    await page.evaluate(() => (window as unknown as Scope).bridge.goOffline());
+    expect(await status()).toBe("offline");
+    await page.evaluate(() => (window as unknown as Scope).bridge.goOnline());
+    expect(await status()).toBe("online");
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => (window as unknown as Scope).State.get("Connection.status") === "offline");
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => (window as unknown as Scope).State.get("Connection.status") === "online");
+  });
+
+  it("builds the grid once the pictures have loaded, places a later batch and resets", async () => {
+    const page = await open(files, '<div id="grid"><div class="column"></div></div>');
+    const item = (n: number) => `<div class="item" id="i${n}"><img src="${PICTURE}"></div>`;
+    await page.evaluate((markup) => (window as unknown as Scope).Tool.masonry("#grid", markup), [1, 2, 3, 4].map(item).join(""));
+    await page.waitForFunction(() => (window as unknown as Scope).Masonry.data(document.querySelector("#grid")));
+    await page.evaluate((markup) => (window as unknown as Scope).Tool.masonry("#grid", markup), item(5));
+    await page.waitForFunction(() => document.getElementById("i5")?.style.position === "absolute");
+    const places = await page.evaluate(() =>
+      [1, 2, 3, 4, 5].map((n) => {
+        const box = document.getElementById("i" + n)!.getBoundingClientRect();
+        return [Math.round(box.left), Math.round(box.top)];
+      }),
+    );
+    const left = places[0][0];
+    const top = places[0][1];
+    expect(places.slice(0, 3).map(([x]) => x - left)).toEqual([0, 100, 200]);
+    expect(places.slice(0, 3).every(([, y]) => y === top)).toBe(true);
+    expect(places[3][1]).toBeGreaterThan(top);
+    expect(await page.evaluate(() => document.querySelector<HTMLImageElement>("#i1 img")!.style.height)).toBe("60px");
+    const after = await page.evaluate(() => {
+      const { Tool, Masonry } = window as unknown as Scope;
+      const grid = document.querySelector("#grid")!;
+      Tool.resetMasonry("#grid");
+      const kept = grid.children.length;
+      Tool.resetMasonry("#grid", ".item");
+      return { kept, left: grid.children.length, grid: Boolean(Masonry.data(grid)) };
+    });
+    expect(after).toEqual({ kept: 6, left: 0, grid: false });
+  });
+
+  it("sets a date through the picker and reports it in the shown form", async () => {
+    const page = await open(files, '<input class="datepicker" name="day"><input class="timepicker" name="at">');
+    await page.evaluate(() => {
+      const scope = window as unknown as Scope;
+      scope.picked = [];
+      scope.Tool.usePicker(".datepicker", ".timepicker", (kind: string, value: string) => scope.picked.push([kind, value]));
+      scope.PickerTool.datePicker.pickers[0].selectDate(new Date(2026, 11, 5));
+    });
+    const result = await page.evaluate(() => {
+      const scope = window as unknown as Scope;
+      return {
+        picked: scope.picked,
+        value: scope.Tool.getPickerValue("date"),
+        submitted: document.querySelector<HTMLInputElement>('input[name="day_submit"]')!.value,
+      };
+    });
+    expect(result).toEqual({ picked: [["date", "December 05 ,2026"]], value: "December 05 ,2026", submitted: "20261205" });
+    await page.click(".timepicker");
+    await expect.poll(() => page.locator(".air-datepicker.-active-").count()).toBeGreaterThan(0);
+  });
+});
