@@ -5,5 +5,5 @@ import { BaseObject } from "../../src/js/core/utils/BaseObject";
 afterEach(() => {
   BaseObject.useTrace = true;
   BaseObject.traceTarget = "all";
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

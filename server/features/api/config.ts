@@ -1,0 +1,44 @@
+/**
+ * The configuration as the stand-in serves it: every host entry not marked `external` points at the
+ * stand-in itself (loopback, its own port, http), and so does the picture store, so the app reaches it
+ * whatever port it runs on. The shipped file in the web root stays as it is.
+ */
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { AddressInfo } from "node:net";
+import { sendJson, type Feature } from "../../StandInServer";
+
+const CONFIG_PATHS = ["/conf/config.json", "/build/conf/config.json"];
+const LOOPBACK = "127.0.0.1";
+
+interface ServedHost {
+  host?: string;
+  port?: string | number;
+  external?: boolean;
+  [key: string]: unknown;
+}
+
+/** The configuration with its servers moved to this stand-in. */
+export function pointedAtSelf(config: Record<string, unknown>, port: number): Record<string, unknown> {
+  const hosts = (config.host ?? {}) as Record<string, ServedHost>;
+  const moved: Record<string, ServedHost> = {};
+  for (const [id, entry] of Object.entries(hosts)) moved[id] = entry.external ? entry : { ...entry, host: LOOPBACK, port: String(port) };
+  const served: Record<string, unknown> = { ...config, host: moved };
+  if ("pictureStoreBase" in config) served.pictureStoreBase = `http://${LOOPBACK}:${port}/`;
+  return served;
+}
+
+export const servedConfig: Feature = ({ router, options, server }) => {
+  const webRoot = resolve(options.webRoot);
+  for (const path of CONFIG_PATHS) {
+    router.add("GET", path, (ctx) => {
+      let config: Record<string, unknown>;
+      try {
+        config = JSON.parse(readFileSync(join(webRoot, path), "utf8")) as Record<string, unknown>;
+      } catch {
+        return sendJson(ctx.res, 404, { result: "NG", msg: "not found" });
+      }
+      sendJson(ctx.res, 200, pointedAtSelf(config, (server.address() as AddressInfo).port));
+    });
+  }
+};

@@ -1,0 +1,113 @@
+/** The SQLite tables of the stand-in's API, created once per database. */
+import type { Db } from "../../Database";
+import { seedContent } from "./seed";
+
+const created = new WeakSet<Db>();
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  vipno TEXT NOT NULL UNIQUE,
+  email TEXT UNIQUE COLLATE NOCASE,
+  fb_user_id TEXT UNIQUE,
+  name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  birth_year TEXT NOT NULL DEFAULT '',
+  birth_month TEXT NOT NULL DEFAULT '',
+  birth_day TEXT NOT NULL DEFAULT '',
+  password TEXT,
+  theme_code TEXT NOT NULL DEFAULT '00000003',
+  level TEXT NOT NULL DEFAULT '1',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS member_tokens (
+  digest TEXT PRIMARY KEY,
+  vipno TEXT NOT NULL REFERENCES members(vipno) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS password_resets (
+  vipno TEXT PRIMARY KEY REFERENCES members(vipno) ON DELETE CASCADE,
+  password TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS facebook_tokens (
+  digest TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pictures (
+  name TEXT PRIMARY KEY,
+  vipno TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS diary (
+  sno INTEGER PRIMARY KEY AUTOINCREMENT,
+  vipno TEXT NOT NULL,
+  article TEXT NOT NULL,
+  tag TEXT NOT NULL,
+  image TEXT NOT NULL,
+  icon TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_calendar (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  vipno TEXT NOT NULL,
+  year INTEGER NOT NULL,
+  month INTEGER NOT NULL,
+  date INTEGER NOT NULL,
+  sticker_id TEXT NOT NULL,
+  item_id TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_calendar_month ON user_calendar (vipno, year, month);
+CREATE TABLE IF NOT EXISTS google_grants (
+  digest TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  vipno TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS google_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  vipno TEXT NOT NULL,
+  date_str TEXT NOT NULL,
+  event_str TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS board_items (
+  id TEXT PRIMARY KEY,
+  list TEXT NOT NULL CHECK (list IN ('banner', 'web')),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  link TEXT NOT NULL,
+  img TEXT NOT NULL,
+  html TEXT NOT NULL,
+  header TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cities (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  eng_name TEXT NOT NULL,
+  img TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stores (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  city_id TEXT NOT NULL REFERENCES cities(id),
+  name TEXT NOT NULL,
+  open_time TEXT NOT NULL,
+  addr TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  img TEXT NOT NULL,
+  lat TEXT NOT NULL,
+  lng TEXT NOT NULL
+);
+`;
+
+/** Creates the tables and the seed content on first use of a database. */
+export function apiSchema(db: Db): Db {
+  if (created.has(db)) return db;
+  db.exec(TABLES);
+  seedContent(db);
+  created.add(db);
+  return db;
+}

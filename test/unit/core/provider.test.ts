@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IProvider } from "../../../src/js/core/interface/IProvider";
+import { normalizeUrl } from "../../../src/js/core/interface/parts/apiAddress";
+import { Http, type HttpDone, type HttpRequest } from "../../../src/libs/Http";
+import { publish } from "../support/units";
+import { LocalStorageTool } from "../../../src/js/core/utils/LocalStorageTool";
+
+const BASE = "http://api.example:8080/tessabloom/getDiaryList/:id";
+
+describe("request addresses", () => {
+  it.each([
+    [BASE, ["V1"], "http://api.example:8080/tessabloom/getDiaryList/V1"],
+    [BASE, [], "http://api.example:8080/tessabloom/getDiaryList/"],
+    [BASE, null, "http://api.example:8080/tessabloom/getDiaryList/:id"],
+    [BASE, ["a/b?c"], "http://api.example:8080/tessabloom/getDiaryList/a%2Fb%3Fc"],
+    [BASE, ["V1", "spare"], "http://api.example:8080/tessabloom/getDiaryList/V1"],
+    ["http://api.example:80//tessabloom//userCal/:v/:y/:m/?x=1", ["V1", 2016, 10], "http://api.example/tessabloom/userCal/V1/2016/10"],
+    ["https://api.example:443/tessabloom/login", null, "https://api.example/tessabloom/login"],
+  ])("%s with %j is %s", (address, params, expected) => {
+    expect(normalizeUrl(address, params)).toBe(expected);
+  });
+});
+
+interface Sent {
+  request: HttpRequest;
+  done: HttpDone;
+}
+
+describe("the client", () => {
+  let sent: Sent[];
+  let restore: () => void;
+  let config: Record<string, unknown>;
+  const tool = {
+    showSpin: vi.fn(),
+    showAlert: vi.fn(),
+    errorLog: vi.fn(),
+    getLocal: vi.fn(() => null),
+    getLocalCache: (url: string) => LocalStorageTool.getLocalCache(url),
+    setLocalCache: (url: string, value: unknown) => LocalStorageTool.setLocalCache(url, value),
+  };
+  const provider = new IProvider();
+
+  beforeEach(() => {
+    sent = [];
+    vi.spyOn(Http, "send").mockImplementation((request, done) => {
+      sent.push({ request, done });
+      return { abort: () => done({ ok: false, status: 0, data: null, text: "", error: "abort" }) };
+    });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    config = {
+      ssl: ["secure.example"],
+      host: { ec: { host: "api.example/path", port: "80" }, sec: { host: "secure.example", port: "8443" } },
+      api: {
+        qor: { host: "ec", api: { login: { url: "/tessabloom/login", fake: null } } },
+        safe: { host: "sec", api: { one: { url: "/one", fake: null } } },
+        fb: { host: "fb", api: { token: { url: "/oauth/:_id", fake: null } } },
+      },
+    };
+    IProvider.api = {};
+    IProvider.cache = {};
+    restore = publish({ GlobalState: { config }, Tool: tool, State: { get: () => null } });
+  });
+  afterEach(() => {
+    restore();
+    vi.clearAllMocks();
+  });
+
+  it("builds each group once, on its host entry, and a late host entry's group at the next call", () => {
+    provider.addAPI();
+    expect(IProvider.api.qor.login.url).toBe("http://api.example:80/tessabloom/login");
+    expect(IProvider.api.safe.one.url).toBe("https://secure.example:443/one");
+    expect(IProvider.api.fb).toBeUndefined();
+    (config.host as Record<string, unknown>).fb = { host: "graph.example", port: "80" };
+    (config.host as Record<string, unknown>).ec = { host: "elsewhere.example", port: "80" };
+    provider.addAPI();
+    expect(IProvider.api.fb.token.url).toBe("http://graph.example:80/oauth/:_id");
+    expect(IProvider.api.qor.login.url).toBe("http://api.example:80/tessabloom/login");
+  });
+
+  it("answers from the memory cache only for replies that were OK and only while no version is given", () => {
+    const entry = { url: "http://api.example:8080/a" };
+    const replies: unknown[] = [];
+    const get = (version: string | null = null, force = false) => provider.getData({ api: entry, cache: true, version }, (reply) => replies.push(reply), true, force);
+    get();
+    sent[0].done({ ok: true, status: 200, data: { result: "NG", msgCode: "1", msg: "no", data: null }, text: "", error: null });
+    get();
+    sent[1].done({ ok: true, status: 200, data: { result: "OK", msgCode: "0", msg: "", data: 1 }, text: "", error: null });
+    get();
+    expect(sent).toHaveLength(2);
+    get("2");
+    get(null, true);
+    expect(sent).toHaveLength(4);
+    expect(replies.map((reply) => (reply as { result: string }).result)).toEqual(["NG", "OK", "OK"]);
+  });
+
+  it("keeps an OK reply in the local cache under the request's address and answers from it", () => {
+    const entry = { url: "http://api.example:8080/kept" };
+    const replies: unknown[] = [];
+    provider.getData({ api: entry, cache: "local" }, (reply) => replies.push(reply));
+    sent[0].done({ ok: true, status: 200, data: { result: "OK", msgCode: "0", msg: "", data: 7 }, text: "", error: null });
+    provider.getData({ api: entry, cache: "local" }, (reply) => replies.push(reply));
+    expect(sent).toHaveLength(1);
+    expect(LocalStorageTool.getLocalCache("http://api.example:8080/kept")).toMatchObject({ data: 7 });
+    expect(replies).toEqual([expect.objectContaining({ data: 7 }), expect.objectContaining({ data: 7 })]);
+  });
+
+  it("lets a later request to one address take the registry over while both get their own replies", () => {
+    const replies: unknown[] = [];
+    const entry = { url: "http://api.example:8080/same" };
+    provider.getData({ api: entry }, (reply) => replies.push(reply));
+    provider.getData({ api: entry }, (reply) => replies.push(reply));
+    provider.removeRequest("http://api.example:8080/same");
+    sent[0].done({ ok: true, status: 200, data: { result: "OK", msgCode: "0", msg: "", data: "first" }, text: "", error: null });
+    expect(replies).toEqual([expect.objectContaining({ result: "ERROR", msgCode: "001" }), expect.objectContaining({ data: "first" })]);
+    expect(provider.getRequest("http://api.example:8080/same")).toBeNull();
+  });
+});
