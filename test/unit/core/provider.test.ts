@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IProvider } from "../../../src/js/core/interface/IProvider";
-import { normalizeUrl } from "../../../src/js/core/interface/parts/apiAddress";
+import { apiUrl, normalizeUrl } from "../../../src/js/core/interface/parts/apiAddress";
 import { Http, type HttpDone, type HttpRequest } from "../../../src/libs/Http";
 import { publish } from "../support/units";
 import { LocalStorageTool } from "../../../src/js/core/utils/LocalStorageTool";
@@ -25,6 +25,17 @@ interface Sent {
   request: HttpRequest;
   done: HttpDone;
 }
+
+describe("host addresses", () => {
+  it.each([
+    ["127.0.0.1", [], "http://127.0.0.1:8090/x"],
+    ["localhost", [], "http://localhost:8090/x"],
+    ["127.0.0.1", ["127.0.0.1"], "https://127.0.0.1:443/x"],
+    ["api.example", [], "https://api.example:443/x"],
+  ])("%s (ssl %j) is reached at %s", (host, ssl, expected) => {
+    expect(apiUrl(host, 8090, "/x", ssl)).toBe(expected);
+  });
+});
 
 describe("the client", () => {
   let sent: Sent[];
@@ -67,14 +78,14 @@ describe("the client", () => {
 
   it("builds each group once, on its host entry, and a late host entry's group at the next call", () => {
     provider.addAPI();
-    expect(IProvider.api.qor.login.url).toBe("http://api.example:80/tessabloom/login");
+    expect(IProvider.api.qor.login.url).toBe("https://api.example:443/tessabloom/login");
     expect(IProvider.api.safe.one.url).toBe("https://secure.example:443/one");
     expect(IProvider.api.fb).toBeUndefined();
     (config.host as Record<string, unknown>).fb = { host: "graph.example", port: "80" };
     (config.host as Record<string, unknown>).ec = { host: "elsewhere.example", port: "80" };
     provider.addAPI();
-    expect(IProvider.api.fb.token.url).toBe("http://graph.example:80/oauth/:_id");
-    expect(IProvider.api.qor.login.url).toBe("http://api.example:80/tessabloom/login");
+    expect(IProvider.api.fb.token.url).toBe("https://graph.example:443/oauth/:_id");
+    expect(IProvider.api.qor.login.url).toBe("https://api.example:443/tessabloom/login");
   });
 
   it("answers from the memory cache only for replies that were OK and only while no version is given", () => {

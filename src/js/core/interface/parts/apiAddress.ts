@@ -1,4 +1,5 @@
 /** Pure address work of the API client: building an entry's address and filling its placeholders. */
+import { isLoopback } from "../../utils/parts/configShape";
 
 const SECURE_PORT = "443";
 const PLAIN_DEFAULT_PORT = "80";
@@ -9,10 +10,10 @@ export function hostName(host: string): string {
   return cut < 0 ? host : host.slice(0, cut);
 }
 
-/** The absolute address of a path on a host: https on 443 for the hosts listed as secure. */
+/** The absolute address of a path on a host: https on 443 for the listed hosts and every host outside loopback. */
 export function apiUrl(host: string, port: string | number, path: string, secureHosts: readonly string[] = []): string {
   const name = hostName(host);
-  if (secureHosts.includes(name)) return "https://" + name + ":" + SECURE_PORT + path;
+  if (secureHosts.includes(name) || !isLoopback(name)) return "https://" + name + ":" + SECURE_PORT + path;
   return "http://" + name + ":" + String(port) + path;
 }
 
