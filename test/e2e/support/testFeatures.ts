@@ -1,5 +1,6 @@
 import type { Feature } from "../../../server/StandInServer";
 import { sendJson } from "../../../server/StandInServer";
+import { fixturesFeature } from "./fixtures";
 
 const fixturePages = new Map<string, string>();
 
@@ -19,4 +20,6 @@ export const TEST_FEATURES: Feature[] = [
       res.end(html ?? "no such fixture");
     });
   },
+  // Fixture modules of the renderer's tests under "/fixtures/".
+  fixturesFeature,
 ];

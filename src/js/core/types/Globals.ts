@@ -7,6 +7,7 @@ import type { IRouter } from "../interface/IRouter";
 import type { QORRouterService } from "../../main/Router";
 import type { HashRoutes } from "../../../libs/HashRoutes";
 import type { QORApp } from "../../../boot/app";
+import type { ModifierService } from "../../main/Modifier";
 import type { LocalStorageToolService } from "../utils/LocalStorageTool";
 import type { CordovaToolService } from "../utils/CordovaTool";
 import type { ModuleToolService } from "../utils/ModuleTool";
@@ -54,4 +55,5 @@ export interface Globals {
   QORRouter: QORRouterService;
   HashRoutes: typeof HashRoutes;
   QORApp: typeof QORApp;
+  Modifier: ModifierService;
 }

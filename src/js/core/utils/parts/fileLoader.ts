@@ -1,0 +1,173 @@
+/** Script and style loading, once per address, with ordered sequences. */
+import type { BaseObject } from "../BaseObject";
+import { pageUrlCache } from "./urlCache";
+import { resolveAddress } from "./moduleTable";
+import { safeCall } from "./safeCall";
+
+type Done = () => void;
+type LoadState = "loading" | "loaded" | "failed";
+
+export interface Progress {
+  loadedJS: number;
+  totalJS: number;
+}
+
+export type StyleItem = string | Record<string, string>;
+
+interface Track {
+  state: LoadState;
+  waiters: Done[];
+}
+
+/** How often a style load looks for its sheet, and how long it looks before giving up. */
+const STYLE_POLL_MS = 10;
+const STYLE_WAIT_LIMIT_MS = 10000;
+
+/** Loads through the page-wide address cache; a second request while a load is under way waits for it. */
+export class FileLoader {
+  readonly instances: Record<string, Progress> = {};
+  readonly cssInstances: Record<string, Progress> = {};
+  private readonly tracks = new Map<string, Track>();
+  private tokenCount = 0;
+
+  constructor(
+    private readonly owner: BaseObject,
+    private readonly settings: () => { base: string; ver: string },
+  ) {}
+
+  loadScript(address: string, callback: Done | null, id: string | null): void {
+    if (typeof address !== "string" || address === "") return this.owner.trace("[ERROR] loadScript without address");
+    const cache = pageUrlCache();
+    if (Object.prototype.hasOwnProperty.call(cache, address)) return this.whenDone(address, callback, "script");
+    const { base, ver } = this.settings();
+    const resolved = resolveAddress(address, base);
+    cache[address] = resolved;
+    const track = this.open(address);
+    const element = document.createElement("script");
+    element.async = true;
+    if (id) element.id = "jss_" + id;
+    element.addEventListener("load", () => this.finish(track, "loaded"));
+    element.addEventListener("error", () => {
+      this.owner.trace("[ERROR] script load fail " + address);
+      this.finish(track, "failed");
+    });
+    element.src = resolved + (address.includes("?") ? "&ver=" : "?ver=") + ver;
+    if (callback) track.waiters.push(callback);
+    document.head.appendChild(element);
+  }
+
+  loadStyle(style: StyleItem, id: string | null, callback: Done | null, forceLoad: boolean): void {
+    const { address, key } = styleAddress(style, id);
+    if (!address) return this.owner.trace("[ERROR] loadStyle without address");
+    const cache = pageUrlCache();
+    if (Object.prototype.hasOwnProperty.call(cache, address) && !forceLoad) return this.whenDone(address, callback, "style");
+    const { base, ver } = this.settings();
+    const resolved = resolveAddress(address, base);
+    cache[address] = resolved;
+    const track = this.open(address);
+    if (callback) track.waiters.push(callback);
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    if (key) link.id = "css_" + key;
+    link.href = resolved + "?ver=" + ver;
+    this.watchSheet(link, address, track);
+    document.head.appendChild(link);
+  }
+
+  loadMultiScript(list: string[], callback: Done | null, isFirst: boolean, token: string | null): void {
+    this.sequence(list, callback, isFirst, token, this.instances, (item, next) => this.loadScript(item, next, null));
+  }
+
+  loadMultiStyle(list: StyleItem[], callback: Done | null, isFirst: boolean, token: string | null): void {
+    this.sequence(list, callback, isFirst, token, this.cssInstances, (item, next) => this.loadStyle(item, null, next, false));
+  }
+
+  private sequence<T>(list: T[], callback: Done | null, isFirst: boolean, token: string | null, records: Record<string, Progress>, load: (item: T, next: Done) => void): void {
+    if (!Array.isArray(list) || list.length === 0) return safeCall(this.owner, "load callback", callback);
+    const key = token ?? this.newToken();
+    if (isFirst || !records[key]) records[key] = { loadedJS: 0, totalJS: list.length };
+    const progress = records[key];
+    load(list[progress.loadedJS], () => {
+      progress.loadedJS += 1;
+      if (progress.loadedJS >= progress.totalJS) safeCall(this.owner, "load callback", callback);
+      else this.sequence(list, callback, false, key, records, load);
+    });
+  }
+
+  /** A recorded address: at once when loaded (or loaded by the boot loader), later when still loading, never when it failed. */
+  private whenDone(address: string, callback: Done | null, kind: string): void {
+    const track = this.tracks.get(address);
+    if (track?.state === "loading") {
+      if (callback) track.waiters.push(callback);
+      return;
+    }
+    if (track?.state === "failed") return this.owner.trace("[ERROR] " + kind + " failed to load earlier " + address);
+    safeCall(this.owner, "load callback", callback);
+  }
+
+  private open(address: string): Track {
+    const track: Track = { state: "loading", waiters: [] };
+    this.tracks.set(address, track);
+    return track;
+  }
+
+  private finish(track: Track, state: LoadState): void {
+    if (track.state !== "loading") return;
+    track.state = state;
+    const waiters = track.waiters.splice(0);
+    if (state === "loaded") waiters.forEach((done) => safeCall(this.owner, "load callback", done));
+  }
+
+  /** The sheet counts as arrived once the document lists it; a sheet that never arrives ends the wait with a trace. */
+  private watchSheet(link: HTMLLinkElement, address: string, track: Track): void {
+    const started = Date.now();
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const end = (): void => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    link.addEventListener("error", () => {
+      end();
+      this.owner.trace("[ERROR] style load fail " + address);
+      this.finishStyle(track);
+    });
+    timer = setInterval(() => {
+      if (hasSheet(link)) {
+        end();
+        return this.finishStyle(track);
+      }
+      if (Date.now() - started >= STYLE_WAIT_LIMIT_MS) {
+        end();
+        this.owner.trace("[ERROR] style sheet not arrived " + address);
+        this.finishStyle(track);
+      }
+    }, STYLE_POLL_MS);
+  }
+
+  /** A style ends as done even when its sheet never came: nothing waits on a style to render. */
+  private finishStyle(track: Track): void {
+    this.finish(track, "loaded");
+  }
+
+  private newToken(): string {
+    this.tokenCount += 1;
+    return "tk_" + Date.now() + "_" + this.tokenCount;
+  }
+}
+
+function hasSheet(link: HTMLLinkElement): boolean {
+  const sheet = link.sheet;
+  if (!sheet) return false;
+  return Array.prototype.includes.call(document.styleSheets, sheet);
+}
+
+/** An address, or a one-key map whose last key is the id and whose value is the address. */
+function styleAddress(style: StyleItem, id: string | null): { address: string | null; key: string | null } {
+  if (typeof style === "string") return { address: style, key: id };
+  if (style && typeof style === "object") {
+    const keys = Object.keys(style);
+    const last = keys[keys.length - 1];
+    if (last !== undefined && typeof style[last] === "string") return { address: style[last], key: last };
+  }
+  return { address: null, key: null };
+}

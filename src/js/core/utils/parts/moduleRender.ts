@@ -1,0 +1,87 @@
+/** The module render of the renderer: skip rule, file loading, the two bus events and the placing of the markup. */
+import { BaseObject } from "../BaseObject";
+import type { Container, ModuleEntry } from "../../types/RenderContract";
+import type { RenderCallback } from "../../types/Render";
+import { isEntry, templateOf } from "./moduleTable";
+import { safeCall } from "./safeCall";
+
+type Reply = (data?: unknown) => void;
+type Done = () => void;
+
+/** What a render uses of the renderer. */
+export interface RenderHost extends BaseObject {
+  readonly theme: string | null;
+  getModuleObj(moduleId: string): unknown;
+  registerBeforeRender(id: string, callback: Reply | null): void;
+  removeBeforeRender(id: string): void;
+  replyAfterRender(id: string, data: unknown): void;
+  _loadModule(entry: ModuleEntry, callback: Done | null): void;
+  _loadRequire(entry: ModuleEntry, callback: Done | null): void;
+  loadStyle(style: string, id: string | null): void;
+  loadScript(address: string, callback: Done | null, id: string | null): void;
+  template(address: string, data: unknown, callback: RenderCallback | null): void;
+}
+
+export interface RenderRequest {
+  moduleId: string;
+  data: unknown;
+  container: Container;
+  append: boolean;
+  callback: RenderCallback | null;
+  forceRender: boolean;
+}
+
+export function containerOf(container: Container): Element | null {
+  if (typeof container !== "string") return container instanceof Element ? container : null;
+  try {
+    return document.querySelector(container);
+  } catch {
+    return null;
+  }
+}
+
+function trigger(name: string): void {
+  BaseObject.global("CommonTool")?.trigger(name);
+}
+
+/** Empties the container, loads the module's files and fires the before-render event; the screen's answer continues. */
+export function startRender(host: RenderHost, request: RenderRequest): void {
+  const { moduleId, container, append, callback, forceRender } = request;
+  const entry = host.getModuleObj(moduleId);
+  if (!isEntry(entry)) return host.trace("[ERROR] renderModule module[" + moduleId + "] not found");
+  const target = containerOf(container);
+  if (!target) return host.trace("[ERROR] renderModule " + moduleId + " container not found");
+  const id = typeof entry.id === "string" && entry.id !== "" ? entry.id : null;
+  const root = id ? document.getElementById(id) : null;
+  if (root) {
+    const again = forceRender || root.getAttribute("data-always-render") === "true";
+    if (!again) return safeCall(host, "render callback", callback);
+    if (!append) target.replaceChildren();
+  } else target.replaceChildren();
+  const continuation: Reply = (answer) => renderStep(host, entry, id, answer ?? request.data, request);
+  if (id) host.registerBeforeRender(id, continuation);
+  host._loadModule(entry, () =>
+    host._loadRequire(entry, () => {
+      if (entry.css) host.loadStyle(entry.css, id);
+      if (!entry.js || !id) return continuation(null);
+      host.loadScript(entry.js + "?mid=" + moduleId, () => trigger(id + ".BeforeRender"), id);
+    }),
+  );
+}
+
+/** The continuation: after-render event, template fill, markup placed, callback, then the screen's after-render step. */
+function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, data: unknown, request: RenderRequest): void {
+  const { moduleId, container, append, callback } = request;
+  if (id) trigger(id + ".AfterRender");
+  const address = templateOf(entry, host.theme);
+  if (!address) return host.trace("[ERROR] module[" + moduleId + "] has no template");
+  host.template(address, data, (markup) => {
+    const target = containerOf(container);
+    if (!target) return host.trace("[ERROR] renderModule " + moduleId + " container gone");
+    if (!append) target.replaceChildren();
+    target.insertAdjacentHTML("beforeend", markup ?? "");
+    if (id) host.removeBeforeRender(id);
+    safeCall(host, "render callback", callback, markup);
+    if (id) host.replyAfterRender(id, data);
+  });
+}
