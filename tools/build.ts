@@ -43,7 +43,7 @@ function resolveSource(base: string): string | null {
 
 /** Another unit's import becomes a read of its globals at the time of use; libs bundle their npm code. */
 function unitGlobalsPlugin(entry: string): esbuild.Plugin {
-  const isLib = entry.startsWith(join(SRC, "libs") + sep);
+  const isLib = entry.startsWith(join(SRC, "libs") + sep) || entry.includes(`${sep}require${sep}`);
   return {
     name: "unit-globals",
     setup(build) {
@@ -51,7 +51,7 @@ function unitGlobalsPlugin(entry: string): esbuild.Plugin {
         if (args.kind === "entry-point" || args.importer === "<stdin>" || args.importer.includes(`${sep}node_modules${sep}`)) return undefined;
         if (!args.path.startsWith(".") && !args.path.startsWith("/")) {
           if (isLib) return undefined;
-          return { errors: [{ text: `npm package "${args.path}" may be imported only by a unit under src/libs` }] };
+          return { errors: [{ text: `npm package "${args.path}" may be imported only by a library unit (src/libs or a require/ folder)` }] };
         }
         const file = resolveSource(resolve(args.resolveDir, args.path));
         if (!file) return { errors: [{ text: `cannot resolve ${args.path}` }] };

@@ -1,0 +1,89 @@
+/**
+ * Flip benchmark of the light swipe pager: a month page of 42 cells per page, 50 flips to a neighbour page in
+ * headless Chromium (phone view). Prints the median script time of one flip (pager report, page data, template
+ * fill, page wrapper and its scroll list) and the median time from the flip to the next frame.
+ * Run after a build: `npx tsx bench/pager-flip.ts` (WEB_ROOT picks the web root, default www).
+ */
+import { existsSync, readFileSync } from "node:fs";
+import { extname, join, resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { PHONE } from "../test/e2e/support/browser";
+import { widgetHtml } from "../test/e2e/support/widgets";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const WEB_ROOT = join(ROOT, process.env.WEB_ROOT ?? "www");
+const FIXTURES = join(ROOT, "test/e2e/fixtures/widgets");
+const ORIGIN = "http://bench.local";
+const FLIPS = 50;
+const CELLS = 42;
+const FRAME_MS = 1000 / 60;
+const TYPES: Record<string, string> = { ".js": "text/javascript", ".html": "text/html", ".css": "text/css", ".json": "application/json" };
+
+const BODY = `<div id="js_calendarContainer"><div id="calendarSwipeContainer" style="width:375px;height:520px"></div></div>`;
+const MODULES = { Container: { Calendar: { id: "calendarContainerPage", itemTpl: "/wfix/month.html" } } };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(WEB_ROOT, "js/core/components/SwipeLite.js"))) throw new Error(`no build in ${WEB_ROOT}; run the build first`);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", headless: true, args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.route(`${ORIGIN}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === "/bench.html") return route.fulfill({ contentType: "text/html", body: widgetHtml(BODY, { modules: MODULES }) });
+      const file = path.startsWith("/wfix/") ? join(FIXTURES, path.slice(6)) : join(WEB_ROOT, path);
+      if (!existsSync(file)) return route.fulfill({ status: 404, body: "" });
+      return route.fulfill({ contentType: TYPES[extname(file)] ?? "application/octet-stream", body: readFileSync(file) });
+    });
+    await page.goto(`${ORIGIN}/bench.html`);
+    // Given as text: the bench runner's compiler would add helpers the page does not have.
+    const result = (await page.evaluate(`(async () => {
+      BaseObject.useTrace = false;
+      const data = (i) => ({ title: "M" + i, cells: Array.from({ length: ${CELLS} }, (_, c) => c + 1) });
+      const pages = Array.from({ length: 12 }, (_, i) => ({ url: "cal/" + i, dataSource: () => data(i) }));
+      const pager = new SwipeLite("js_calendarContainer", "#calendarSwipeContainer");
+      pager.init(() => pages, { loop: false });
+      pager.setItemTpl("Container.Calendar.itemTpl", false);
+      pager.listen({ change: () => undefined });
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+      const wait = (ms) => new Promise((done) => setTimeout(done, ms));
+      // The first pass fetches the template; the flips after it fill the cached text.
+      pager.show("cal/1");
+      await wait(500);
+      const script = [];
+      const toFrame = [];
+      let index = 1;
+      let step = 1;
+      for (let i = 0; i < ${FLIPS}; i++) {
+        if (index + step > 10 || index + step < 1) step = -step;
+        index += step;
+        await frame();
+        const start = performance.now();
+        pager.goto(index);
+        script.push(performance.now() - start);
+        toFrame.push((await frame()) - start);
+        await wait(60);
+      }
+      return { script, toFrame, cellsShown: document.querySelectorAll(".vy_masterActive .js_cell").length };
+    })()`)) as { script: number[]; toFrame: number[]; cellsShown: number };
+    const scriptMedian = median(result.script);
+    const frameMedian = median(result.toFrame);
+    console.log(`pager flips: ${FLIPS}, cells per page: ${result.cellsShown}`);
+    console.log(`median script time per flip: ${scriptMedian.toFixed(2)} ms (max ${Math.max(...result.script).toFixed(2)} ms)`);
+    console.log(`median flip to next frame:   ${frameMedian.toFixed(2)} ms (frame budget ${FRAME_MS.toFixed(1)} ms)`);
+    console.log(scriptMedian < FRAME_MS ? "within one frame" : "OVER one frame");
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

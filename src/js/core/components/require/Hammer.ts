@@ -1,0 +1,2 @@
+/** Touch-gesture recogniser. */
+export { default as Hammer } from "@egjs/hammerjs";

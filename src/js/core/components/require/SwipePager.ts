@@ -1,0 +1,218 @@
+/**
+ * Three-master-page swipe pager: the pages stand side by side in a slider under the pager element, three master
+ * pages show the current page and its neighbours, and every move (or go-to, even to the current page) is reported
+ * as a flip. Each master page carries its held page index ("data-page-index") and its upcoming one
+ * ("data-upcoming-page-index"); the master page in view has the class `SwipePager.activeClass`.
+ */
+import { moveDrag, releaseStep, startDrag, type DragState } from "./parts/pagerDrag";
+
+const MASTER_CLASS = "vy_masterPage";
+const ACTIVE_CLASS = "vy_masterActive";
+const MASTER_COUNT = 3;
+/** Slide time of a move to a neighbour page, and of a snap back. */
+const SLIDE_MS = 300;
+/** A drag past the first or last page (looping off) moves the slider this much slower than the finger. */
+const EDGE_RESISTANCE = 3;
+
+export interface SwipePagerOptions {
+  numberOfPages?: number;
+  loop?: boolean;
+  /** Only three master pages are supported. */
+  numberOfMasterPages?: number;
+  [key: string]: unknown;
+}
+
+export type FlipHandler = () => void;
+
+function mod(value: number, size: number): number {
+  return ((value % size) + size) % size;
+}
+
+export class SwipePager {
+  /** Class of the three master pages. */
+  static readonly masterClass = MASTER_CLASS;
+  /** Class of the master page in view. */
+  static readonly activeClass = ACTIVE_CLASS;
+  readonly container: HTMLElement;
+  readonly slider: HTMLElement;
+  readonly masterPages: HTMLElement[] = [];
+  readonly numberOfPages: number;
+  readonly loop: boolean;
+  /** Slot of the page in view; unbounded while looping. */
+  private position = 0;
+  private readonly flipHandlers: FlipHandler[] = [];
+  private readonly removers: (() => void)[] = [];
+  private drag: DragState | null = null;
+  private dragWidth = 0;
+  private frame = 0;
+  private slideTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(selector: string | HTMLElement, options: SwipePagerOptions = {}) {
+    const container = typeof selector === "string" ? document.querySelector<HTMLElement>(selector) : selector;
+    if (!container) throw new Error("swipe pager element not found: " + String(selector));
+    this.container = container;
+    this.numberOfPages = Math.max(0, Math.floor(Number(options.numberOfPages) || 0));
+    this.loop = options.loop !== false;
+    const base = container.id || "swipePager";
+    container.style.position = "relative";
+    container.style.overflow = "hidden";
+    this.slider = document.createElement("div");
+    this.slider.id = base + "_slider";
+    this.slider.style.cssText = "position:relative;top:0;left:0;width:100%;height:100%;";
+    for (let i = 0; i < MASTER_COUNT; i++) {
+      const master = document.createElement("div");
+      master.id = base + "_master" + i;
+      master.className = MASTER_CLASS;
+      master.style.cssText = "position:absolute;top:0;width:100%;height:100%;";
+      this.masterPages.push(master);
+      this.slider.appendChild(master);
+    }
+    container.appendChild(this.slider);
+    this.arrange();
+    for (const master of this.masterPages) master.dataset.pageIndex = master.dataset.upcomingPageIndex;
+    this.bindTouch();
+  }
+
+  /** The index of the master page in view. */
+  get activeMasterPage(): number {
+    return mod(this.position + 1, MASTER_COUNT);
+  }
+
+  /** The page in view. */
+  get pageIndex(): number {
+    return this.numberOfPages ? mod(this.position, this.numberOfPages) : 0;
+  }
+
+  /** Subscribes to the flip report; gives back the remover. */
+  onFlip(handler: FlipHandler): () => void {
+    this.flipHandlers.push(handler);
+    return () => {
+      const at = this.flipHandlers.indexOf(handler);
+      if (at >= 0) this.flipHandlers.splice(at, 1);
+    };
+  }
+
+  next(): void {
+    this.slideBy(1);
+  }
+
+  prev(): void {
+    this.slideBy(-1);
+  }
+
+  /** Shows the page at once and reports a flip, also when it is the page in view. */
+  goToPage(index: number): void {
+    if (!this.numberOfPages || !Number.isFinite(index)) return;
+    this.cancelSlide();
+    this.position = Math.min(this.numberOfPages - 1, Math.max(0, Math.floor(index)));
+    this.placeSlider(false);
+    this.arrange();
+    this.flip();
+  }
+
+  /** Re-lays the slider after the pager element changed size. */
+  refreshSize(): void {
+    this.placeSlider(false);
+  }
+
+  /** Drops every listener and timer; the markup stays for the owner to remove. */
+  destroy(): void {
+    this.cancelSlide();
+    if (this.frame) cancelAnimationFrame(this.frame);
+    for (const remove of this.removers.splice(0)) remove();
+    this.flipHandlers.length = 0;
+  }
+
+  private canMove(step: number): boolean {
+    if (!this.numberOfPages) return false;
+    if (this.loop) return true;
+    const target = this.position + step;
+    return target >= 0 && target <= this.numberOfPages - 1;
+  }
+
+  private slideBy(step: -1 | 1): void {
+    if (this.slideTimer || !this.canMove(step)) return;
+    this.position += step;
+    this.placeSlider(true);
+    this.slideTimer = setTimeout(() => {
+      this.slideTimer = null;
+      this.arrange();
+      this.flip();
+    }, SLIDE_MS);
+  }
+
+  private cancelSlide(): void {
+    if (!this.slideTimer) return;
+    clearTimeout(this.slideTimer);
+    this.slideTimer = null;
+    this.arrange();
+  }
+
+  private placeSlider(animated: boolean, offsetPx = 0): void {
+    this.slider.style.transition = animated ? `transform ${SLIDE_MS}ms ease-out` : "none";
+    const base = -this.position * 100;
+    this.slider.style.transform = offsetPx ? `translate3d(calc(${base}% + ${offsetPx}px),0,0)` : `translate3d(${base}%,0,0)`;
+  }
+
+  /** Places the three master pages around the page in view and writes their upcoming indexes. */
+  private arrange(): void {
+    const count = this.numberOfPages;
+    for (let offset = -1; offset <= 1; offset++) {
+      const slot = this.position + offset;
+      const master = this.masterPages[mod(slot + 1, MASTER_COUNT)];
+      master.style.left = slot * 100 + "%";
+      master.dataset.upcomingPageIndex = String(count ? mod(slot, count) : 0);
+      const outside = !this.loop && (slot < 0 || slot > count - 1);
+      master.style.visibility = outside ? "hidden" : "";
+      master.classList.toggle(ACTIVE_CLASS, offset === 0);
+    }
+  }
+
+  /** Reports the flip; afterwards the upcoming indexes become the held ones. */
+  private flip(): void {
+    for (const handler of [...this.flipHandlers]) handler();
+    for (const master of this.masterPages) master.dataset.pageIndex = master.dataset.upcomingPageIndex;
+  }
+
+  private bindTouch(): void {
+    const start = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      if (!touch || this.slideTimer) return;
+      this.dragWidth = this.container.getBoundingClientRect().width;
+      this.drag = startDrag(touch.pageX, touch.pageY, event.timeStamp);
+    };
+    const move = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      const drag = this.drag;
+      if (!touch || !drag || !moveDrag(drag, touch.pageX, touch.pageY)) return;
+      // The page must not scroll or go back while the pager follows the finger.
+      if (event.cancelable) event.preventDefault();
+      const step = drag.dx < 0 ? 1 : -1;
+      const offset = this.canMove(step) ? drag.dx : drag.dx / EDGE_RESISTANCE;
+      if (this.frame) cancelAnimationFrame(this.frame);
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.placeSlider(false, offset);
+      });
+    };
+    const end = (event: TouchEvent): void => {
+      const drag = this.drag;
+      this.drag = null;
+      if (!drag || drag.lock !== "horizontal") return;
+      if (this.frame) cancelAnimationFrame(this.frame);
+      this.frame = 0;
+      const step = releaseStep(drag, this.dragWidth, event.timeStamp);
+      if (step && this.canMove(step)) this.slideBy(step);
+      else this.placeSlider(true);
+    };
+    this.listen("touchstart", start, { passive: true });
+    this.listen("touchmove", move, { passive: false });
+    this.listen("touchend", end, { passive: true });
+    this.listen("touchcancel", end, { passive: true });
+  }
+
+  private listen(type: "touchstart" | "touchmove" | "touchend" | "touchcancel", handler: (event: TouchEvent) => void, options: AddEventListenerOptions): void {
+    this.container.addEventListener(type, handler, options);
+    this.removers.push(() => this.container.removeEventListener(type, handler, options));
+  }
+}

@@ -1,0 +1,90 @@
+/** Fixture pages for the widget tests: the develop units, the widget libraries and components, item templates and touch input. */
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+
+const ROOT = resolve(import.meta.dirname, "../../..");
+const FIXTURES = resolve(import.meta.dirname, "../fixtures/widgets");
+
+const table = JSON.parse(readFileSync(resolve(ROOT, "src/conf/dependency.json"), "utf8")) as { develop: { js: Record<string, string> } };
+
+/** Core units the widgets reach that may not be in the develop list yet, in load order. */
+const CORE_EXTRAS = ["js/core/utils/GlobalState.js", "js/core/utils/RenderTool.js", "js/core/utils/Tool.js", "js/core/interface/IRouter.js"];
+
+/** The widgets' libraries, then the component scripts, as the component table lists them. */
+export const WIDGET_SCRIPTS = [
+  "js/core/components/require/KineticScroller.js",
+  "js/core/components/require/SwipePager.js",
+  "js/core/components/require/CarouselKit.js",
+  "js/core/components/require/Draggabilly.js",
+  "libs/hammer.js",
+  "js/core/components/ScrollList.js",
+  "js/core/components/Gesture.js",
+  "js/core/components/Carousel.js",
+  "js/core/components/Draggable.js",
+  "js/core/components/SwipeLite.js",
+];
+
+function scriptList(extra: string[]): string[] {
+  const develop = Object.values(table.develop.js);
+  const list = [...develop];
+  for (const unit of [...CORE_EXTRAS, ...WIDGET_SCRIPTS, ...extra]) if (!list.includes(unit)) list.push(unit);
+  return list;
+}
+
+/** Page setup after the units ran: the facade's settings and a store probe that records every action. */
+const SETUP = `
+  window.seen = [];
+  Tool.setConfig({ modules: window.MODULES || {}, components: {}, useTrace: true, phase: "develop", ns: "w", ver: "1", base: "", theme: null });
+  GlobalState.setConfig({ host: {}, ssl: [], appID: "w" });
+  class Probe extends IObject {
+    static className = "Probe";
+    stateHandler(change) { window.seen.push({ type: change.type, state: change.state }); }
+  }
+  new Probe().connectState();
+`;
+
+/** A page whose body holds the markup, with every unit loaded and the setup run. */
+export function widgetHtml(body: string, options: { head?: string; extra?: string[]; modules?: unknown } = {}): string {
+  const scripts = scriptList(options.extra ?? [])
+    .map((src) => `<script src="/${src}"></script>`)
+    .join("");
+  const modules = `<script>window.MODULES = ${JSON.stringify(options.modules ?? {})};</script>`;
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>html,body{margin:0;padding:0}</style>${options.head ?? ""}</head><body>${body}${modules}${scripts}<script>${SETUP}</script></body></html>`;
+}
+
+/** Serves the fixture templates under "/wfix/". */
+export async function serveFixtures(page: Page): Promise<void> {
+  await page.route(/\/wfix\//, (route) => {
+    const name = new URL(route.request().url()).pathname.replace(/^.*\/wfix\//, "");
+    route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: readFileSync(resolve(FIXTURES, name), "utf8") });
+  });
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A one-finger drag from one point to another, in steps over the given time (real touch input). */
+export async function touchDrag(page: Page, from: Point, to: Point, options: { steps?: number; ms?: number; hold?: number } = {}): Promise<void> {
+  const steps = options.steps ?? 20;
+  const pause = (options.ms ?? 400) / steps;
+  const session: CDPSession = await page.context().newCDPSession(page);
+  const at = (point: Point) => [{ x: point.x, y: point.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(point) });
+    await page.waitForTimeout(pause);
+  }
+  if (options.hold) await page.waitForTimeout(options.hold);
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
+/** The actions the page's store delivered, by type. */
+export async function actions(page: Page, type: string): Promise<unknown[]> {
+  return page.evaluate((wanted) => (window as unknown as { seen: { type: string; state: unknown }[] }).seen.filter((entry) => entry.type === wanted).map((entry) => entry.state), type);
+}
