@@ -75,7 +75,7 @@ async function compileUnit(file: string): Promise<string> {
     stdin: { contents: wrapper, resolveDir: dirname(file), loader: "ts", sourcefile: relative(SRC, file) },
     bundle: true,
     format: "iife",
-    target: "es2020",
+    target: "es2022",
     platform: "browser",
     write: false,
     charset: "utf8",
@@ -102,7 +102,7 @@ function unitKey(file: string): string {
 }
 
 async function minifyPack(name: string, code: string, loader: "js" | "css"): Promise<{ name: string; raw: number; gzip: number }> {
-  const { code: min } = await esbuild.transform(code, { minify: true, loader, target: loader === "js" ? "es2020" : undefined, charset: "utf8", legalComments: "none" });
+  const { code: min } = await esbuild.transform(code, { minify: true, loader, target: loader === "js" ? "es2022" : undefined, charset: "utf8", legalComments: "none" });
   const path = join(OUT, "build", `${name}.min.${loader}`);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, min);

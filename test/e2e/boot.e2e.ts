@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useBrowser } from "./support/browser";
+import { actions, booted, memberRecord, renders, startApp } from "./support/startPage";
+
+const browser = useBrowser();
+const DATA_FILES = ["external/sticker/sticker.json", "external/calendar/calendar.json", "external/theme/theme.json"];
+const MAIN_ROUTES = [
+  "theme", "calendar", "calendar/2017/3", "diary", "post", "reserve", "area", "detail/15", "detail2", "area2",
+  "storeList/3", "taipei", "taoyuan", "hsinchu", "taichung", "tainan", "kaohsiung",
+];
+
+/** Start and end times of the requests whose address contains one of the paths. */
+function watchRequests(page: Page, paths: string[]): Map<string, { start: number; end: number }> {
+  const seen = new Map<string, { start: number; end: number }>();
+  const key = (url: string) => paths.find((path) => url.includes(path));
+  page.on("request", (request) => {
+    const path = key(request.url());
+    if (path) seen.set(path, { start: Date.now(), end: Infinity });
+  });
+  page.on("requestfinished", (request) => {
+    const entry = seen.get(key(request.url()) ?? "");
+    if (entry) entry.end = Date.now();
+  });
+  return seen;
+}
+
+describe.each([
+  ["product", ""],
+  ["develop", "p=develop"],
+])("start-up in the %s phase", (_phase, query) => {
+  it("brings a guest with an empty hash to the login route", async () => {
+    const requested: string[] = [];
+    let files = new Map<string, { start: number; end: number }>();
+    const { page } = await startApp(browser, {
+      query,
+      prepare: async (p) => {
+        files = watchRequests(p, DATA_FILES);
+        p.on("request", (request) => requested.push(request.url()));
+      },
+    });
+    await booted(page, "#login");
+    const layout = await page.evaluate(() => ({
+      ids: ["qor_main", "qor_layout_top", "qor_layout_right", "js_footer_asset"].filter((id) => document.getElementById(id)),
+      footer: document.getElementById("js_footer_asset")?.style.display,
+      clientId: localStorage.getItem("Tessabloom/clientId"),
+    }));
+    expect(layout.ids).toHaveLength(4);
+    expect(layout.footer).toBe("none");
+    expect(layout.clientId).toMatch(/"client_\d+"/);
+    // The data files are read strictly one after another.
+    const [sticker, calendar, theme] = DATA_FILES.map((path) => files.get(path));
+    expect(sticker!.end).toBeLessThanOrEqual(calendar!.start);
+    expect(calendar!.end).toBeLessThanOrEqual(theme!.start);
+    expect(requested.some((url) => url.includes("comps/pages/login/index.js?mid=Page.LoginPage"))).toBe(true);
+    const rendered = await renders(page);
+    expect(rendered[0]).toEqual(["Layout.tworow", "body"]);
+    expect(rendered.filter(([, container]) => container === "#qor_layout_right")).toEqual([["Page.LoginPage", "#qor_layout_right"]]);
+    const changes = await actions(page, "Router.Change");
+    expect(typeof changes[0].data).toBe("number");
+    expect(changes[1].data).toEqual({ args: [], route: "login" });
+    expect(changes[1].at - changes[0].at).toBeGreaterThanOrEqual(480);
+    // A second start keeps the stored client id.
+    await page.reload();
+    await booted(page, "#login");
+    expect(await page.evaluate(() => localStorage.getItem("Tessabloom/clientId"))).toBe(layout.clientId);
+  });
+
+  it("brings a member with an empty hash to the calendar inside the main container", async () => {
+    const { page } = await startApp(browser, { query, storage: memberRecord() });
+    await booted(page, "#calendar");
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#mainContainerPage .js_container")].filter((slot) => getComputedStyle(slot).display !== "none").map((slot) => slot.id),
+    );
+    expect(shown).toEqual(["js_fullCalendarContainer"]);
+    expect(await renders(page)).toEqual(
+      expect.arrayContaining([["Container.Main", "#qor_layout_right"], ["Container.Calendar", "#js_fullCalendarContainer"]]),
+    );
+    const themeId = await page.evaluate(() => JSON.parse(localStorage.getItem("Tessabloom/themeId") ?? "null") as { val?: string } | null);
+    expect(themeId?.val).toBe("00000004");
+  });
+});
+
+describe("guests and the main container", () => {
+  it("every main-container route ends on the login route with nothing drawn", async () => {
+    const { page } = await startApp(browser);
+    await booted(page, "#login");
+    for (const route of MAIN_ROUTES) {
+      await page.evaluate((hash) => (location.hash = hash), route);
+      await page.waitForFunction(() => location.hash === "#login");
+      expect(await page.evaluate(() => document.getElementById("mainContainerPage"))).toBeNull();
+    }
+  });
+});

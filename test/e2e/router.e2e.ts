@@ -1,0 +1,103 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useBrowser } from "./support/browser";
+import { actions, booted, memberRecord, renders, startApp } from "./support/startPage";
+
+const browser = useBrowser();
+
+interface RouterView {
+  args: unknown;
+  nowRoute: string;
+}
+
+async function routerView(page: Page): Promise<RouterView> {
+  return page.evaluate(() => {
+    const scope = window as unknown as { GlobalState: { args: unknown }; QORRouter: { nowRoute: string } };
+    return { args: scope.GlobalState.args, nowRoute: scope.QORRouter.nowRoute };
+  });
+}
+
+/** A member's app at a month of the calendar, settled. */
+async function memberAtMonth(): Promise<Page> {
+  const { page } = await startApp(browser, { storage: memberRecord(), hash: "#calendar/2017/3" });
+  await booted(page, "#calendar/2017/3");
+  return page;
+}
+
+/** Marks the window, so a reload shows as the mark's absence. */
+const markWindow = (page: Page) => page.evaluate(() => void ((window as unknown as { __mark: boolean }).__mark = true));
+const isMarked = (page: Page) => page.evaluate(() => (window as unknown as { __mark?: boolean }).__mark === true);
+
+describe("hash router", () => {
+  it("routes a month hash with its arguments and the delayed route", async () => {
+    const page = await memberAtMonth();
+    expect(await routerView(page)).toEqual({ args: ["2017", "3"], nowRoute: "calendar/:yyyy/:mm" });
+    const delayed = (await actions(page, "Router.Change")).filter((action) => typeof action.data === "object");
+    expect(delayed.at(-1)?.data).toEqual({ args: ["2017", "3"], route: "calendar/:yyyy/:mm", title: "" });
+    expect(await page.evaluate(() => document.getElementById("js_footer_asset")?.style.display)).toBe("");
+  });
+
+  it("updateHash only sets the arguments, and a change inside its window is not routed", async () => {
+    const page = await memberAtMonth();
+    const before = { changes: (await actions(page, "Router.Change")).length, renders: (await renders(page)).length };
+    await page.evaluate(() => {
+      (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash("calendar/2017/4");
+      setTimeout(() => (location.hash = "#diary"), 20);
+    });
+    await page.waitForTimeout(400);
+    const view = await routerView(page);
+    expect(view.nowRoute).toBe("calendar/:yyyy/:mm");
+    expect(view.args).toEqual([]);
+    expect((await actions(page, "Router.Change")).length).toBe(before.changes);
+    expect((await renders(page)).length).toBe(before.renders);
+    await page.evaluate(() => (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash("calendar/2017/4"));
+    await page.waitForTimeout(100);
+    expect((await routerView(page)).args).toEqual(["2017", "4"]);
+  });
+
+  it("an unknown hash alerts with the hash as text and keeps the arguments", async () => {
+    const page = await memberAtMonth();
+    await page.evaluate(() => (location.hash = "#nope/<b>bold</b>"));
+    await expect.poll(() => page.evaluate(() => document.body.innerText)).toContain("[ERROR] URL[#nope/%3Cb%3Ebold%3C/b%3E] not found");
+    expect(await page.evaluate(() => document.querySelectorAll("b").length)).toBe(0);
+    expect((await routerView(page)).args).toEqual(["2017", "3"]);
+  });
+
+  it("logout clears all storage and reloads at the login route", async () => {
+    const page = await memberAtMonth();
+    await markWindow(page);
+    await page.evaluate(() => localStorage.setItem("other/key", "x"));
+    await page.evaluate(() => (location.hash = "#logout"));
+    await page.waitForFunction(() => !(window as unknown as { __mark?: boolean }).__mark, undefined, { timeout: 10000 }).catch(() => undefined);
+    await booted(page, "#login");
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys).not.toContain("Tessabloom/app");
+    expect(keys).not.toContain("other/key");
+    expect(await isMarked(page)).toBe(false);
+  });
+
+  it("exit empties storage and goes to the visitor's home 500 ms later", async () => {
+    const page = await memberAtMonth();
+    await page.evaluate(() => (location.hash = "#exit"));
+    await page.waitForFunction(() => localStorage.length === 0 || location.hash === "#login");
+    expect(await page.evaluate(() => location.hash)).toBe("#exit");
+    await page.waitForFunction(() => location.hash === "#login", undefined, { timeout: 2000 });
+  });
+
+  it("quit asks before leaving", async () => {
+    const page = await memberAtMonth();
+    await page.evaluate(() => (location.hash = "#quit"));
+    await expect.poll(() => page.evaluate(() => document.body.innerText)).toContain("確定退出?");
+  });
+
+  it("deviceLogout removes its records without reloading and goes to the device login", async () => {
+    const page = await memberAtMonth();
+    await markWindow(page);
+    await page.evaluate(() => localStorage.setItem("Tessabloom/device", JSON.stringify({ val: { token: "d" }, exp: null, time: 1 })));
+    await page.evaluate(() => (location.hash = "#deviceLogout"));
+    await page.waitForFunction(() => location.hash === "#deviceLogin", undefined, { timeout: 3000 });
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys.filter((key) => key.startsWith("Tessabloom/"))).toEqual([]);
+    expect(await isMarked(page)).toBe(true);
+  });
+});

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IRouter } from "../../../src/js/core/interface/IRouter";
+import { HashRoutes } from "../../../src/libs/HashRoutes";
+import { routeMapOf, tabViews } from "../../../src/js/core/interface/parts/routeSections";
+import { publish } from "../support/units";
+
+const made: Array<{ args: unknown[]; calls: string[] }> = [];
+class FakePager {
+  calls: string[] = [];
+  constructor(...args: unknown[]) {
+    made.push({ args, calls: this.calls });
+  }
+  init(map: Record<string, string>): void {
+    this.calls.push("init:" + Object.keys(map).join(","));
+  }
+  show(pattern: string): void {
+    this.calls.push("show:" + pattern);
+  }
+  initSwipe(hash: string, callback: () => void): void {
+    this.calls.push("initSwipe:" + hash);
+    callback();
+  }
+  listen(): void {
+    this.calls.push("listen");
+  }
+  destroy(): void {
+    this.calls.push("destroy");
+  }
+}
+
+let unpublish: () => void;
+let router: IRouter;
+const swipe = new Map<string, unknown>();
+const state = { swipe, args: undefined as unknown };
+
+beforeEach(() => {
+  made.length = 0;
+  swipe.clear();
+  unpublish = publish({ GlobalState: state, SwipePageContainer: FakePager, SwipeTabPageContainer: FakePager, Tool: { renderModule: vi.fn(), getLocal: () => null } });
+  router = new IRouter();
+  router.router = new HashRoutes();
+});
+afterEach(() => unpublish());
+
+describe("route sections", () => {
+  it("a swipe section with or without content makes one pager per swipe id and turns it", () => {
+    router.parseSwipeRoute({ content: { s1: { a: "Page.A", b: "Page.B" } } });
+    router.parseSwipeRoute({ s2: { c: "Page.C" } });
+    router.router?.dispatch("#a");
+    router.router?.dispatch("#b");
+    router.router?.dispatch("#c");
+    expect(made.map((pager) => [pager.args[0], ...pager.calls])).toEqual([
+      ["s1", "init:a,b", "show:a", "show:b"],
+      ["s2", "init:c", "show:c"],
+    ]);
+  });
+
+  it("a swipe-tab route rebuilds its pager on every visit with the tab addresses filled", () => {
+    const tabs = [
+      { label: "A", route: { "t/:id": "Page.A" }, show: true },
+      { label: "B", route: { u: "Page.B" }, show: false },
+      { label: "C", route: { v: "Page.C" }, show: true },
+    ];
+    router.parseSwipeTabRoute({ header: "Page.Header", content: { tab: tabs } });
+    router.router?.dispatch("#t/7");
+    router.router?.dispatch("#t/8");
+    expect(made).toHaveLength(2);
+    expect(made[0].calls).toEqual(["initSwipe:t/7", "listen", "destroy"]);
+    expect(made[1].args.slice(0, 3)).toEqual(["tab", "#qor_layout_content", "Page.Header"]);
+    expect((made[1].args[3] as Array<{ url: string }>).map((view) => view.url)).toEqual(["t/8", "v"]);
+  });
+
+  it("gathers every section's patterns into the route map", () => {
+    const table = {
+      page: { home: "Page.Home" },
+      single: { one: "Single.One" },
+      swipeTab: { content: { tab: [{ route: { t: "Page.T" }, show: true }] } },
+      swipeInfinity: { content: { inf: { route: { i: "Page.I" }, show: false } } },
+    };
+    expect(routeMapOf(table)).toEqual({ home: "Page.Home", one: "Single.One", t: "Page.T", i: "Page.I" });
+    expect(tabViews([{ route: { a: "A" } }])).toEqual([]);
+  });
+});
