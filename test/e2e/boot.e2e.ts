@@ -10,19 +10,15 @@ const MAIN_ROUTES = [
   "storeList/3", "taipei", "taoyuan", "hsinchu", "taichung", "tainan", "kaohsiung",
 ];
 
-/** Start and end times of the requests whose address contains one of the paths. */
-function watchRequests(page: Page, paths: string[]): Map<string, { start: number; end: number }> {
-  const seen = new Map<string, { start: number; end: number }>();
-  const key = (url: string) => paths.find((path) => url.includes(path));
-  page.on("request", (request) => {
-    const path = key(request.url());
-    if (path) seen.set(path, { start: Date.now(), end: Infinity });
-  });
-  page.on("requestfinished", (request) => {
-    const entry = seen.get(key(request.url()) ?? "");
-    if (entry) entry.end = Date.now();
-  });
-  return seen;
+/** Start and end times of the page's requests whose address contains one of the paths, by the page's clock. */
+async function requestTimes(page: Page, paths: string[]): Promise<({ start: number; end: number } | undefined)[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      return { name: timing.name, start: timing.startTime, end: timing.responseEnd };
+    }),
+  );
+  return paths.map((path) => entries.find((entry) => entry.name.includes(path)));
 }
 
 describe.each([
@@ -31,11 +27,9 @@ describe.each([
 ])("start-up in the %s phase", (_phase, query) => {
   it("brings a guest with an empty hash to the login route", async () => {
     const requested: string[] = [];
-    let files = new Map<string, { start: number; end: number }>();
     const { page } = await startApp(browser, {
       query,
       prepare: async (p) => {
-        files = watchRequests(p, DATA_FILES);
         p.on("request", (request) => requested.push(request.url()));
       },
     });
@@ -49,7 +43,7 @@ describe.each([
     expect(layout.footer).toBe("none");
     expect(layout.clientId).toMatch(/"client_\d+"/);
     // The data files are read strictly one after another.
-    const [sticker, calendar, theme] = DATA_FILES.map((path) => files.get(path));
+    const [sticker, calendar, theme] = await requestTimes(page, DATA_FILES);
     expect(sticker!.end).toBeLessThanOrEqual(calendar!.start);
     expect(calendar!.end).toBeLessThanOrEqual(theme!.start);
     expect(requested.some((url) => url.includes("comps/pages/login/index.js?mid=Page.LoginPage"))).toBe(true);
