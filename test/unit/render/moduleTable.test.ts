@@ -38,6 +38,12 @@ describe("shipped tables", () => {
     expect(entry.require.js).toHaveLength(2);
     expect(entry.require.js[1]).toBe("comps/container/calendar/require/CellTool.js");
     expect(modules.Page.PostPage.require.js).toHaveLength(7);
+  });
+
+  it("name item templates as fetchable template files", () => {
+    const items = Object.values(modules).flatMap((group) => Object.values(group as Record<string, { itemTpl?: string }>)).map((entry) => entry.itemTpl).filter(Boolean);
+    expect(items).toHaveLength(5);
+    for (const address of items) expect(address).toMatch(/^comps\/.+\/item\.html$/);
     const pagers = ["SwipeContainer", "SwipeLite", "SwipePageContainer", "SwipeTabPageContainer"].map((name) => components[name].require.js[0]);
     expect(new Set(pagers).size).toBe(1);
   });
@@ -55,7 +61,7 @@ describe("lookups", () => {
       css: "comps/assets/footer/index.css",
       tpl: "comps/assets/footer/index.html",
     });
-    expect(RenderTool.getModuleObj("Page.DiaryPage.itemTpl")).toBe("comps/pages/diary/item");
+    expect(RenderTool.getModuleObj("Page.DiaryPage.itemTpl")).toBe("comps/pages/diary/item.html");
     const scroll = RenderTool.getModuleObj("Component.ScrollList") as Record<string, unknown>;
     expect(scroll.js).toBe("js/core/components/ScrollList.js");
     expect(scroll.css).toBeUndefined();
@@ -74,11 +80,10 @@ describe("lookups", () => {
     const modulesTable = RenderTool.modules as Record<string, Record<string, Record<string, unknown>>>;
     modulesTable.Page.DiaryPage.theme = true;
     modulesTable.Page.DiaryPage.themeItemTpl = true;
-    modulesTable.Page.DiaryPage.itemTpl = "comps/pages/diary/item.html";
     expect((RenderTool.getModuleObj("Page.DiaryPage") as { css: string }).css).toBe("comps/pages/diary/index.default.css");
     expect((RenderTool.getModuleObj("Asset.footer") as { css: string }).css).toBe("comps/assets/footer/index.css");
     expect(RenderTool.getItemTpl("Page.DiaryPage.itemTpl")).toBe("comps/pages/diary/item.default.html");
-    expect(RenderTool.getItemTpl("Container.Calendar.itemTpl")).toBe("comps/container/calendar/item");
+    expect(RenderTool.getItemTpl("Container.Calendar.itemTpl")).toBe("comps/container/calendar/item.html");
     expect(RenderTool.image_url("x.png")).toBe("theme/default/images/x.png");
     expect(RenderTool.gimage_url("x.png")).toBe("images/x.png");
   });

@@ -66,3 +66,18 @@ describe("carousel", () => {
     expect(lines).toContain("[Carousel][ERROR] carousel el must use #id");
   });
 });
+
+describe("carousel visibility", () => {
+  it.each([
+    { hiddenBy: "inline style", markup: '<div id="g" style="display:none"></div>' },
+    { hiddenBy: "style sheet", markup: '<style>.js_sticker{display:none}</style><div id="g" class="js_sticker"></div>' },
+  ])("show makes an element hidden by its $hiddenBy visible, hide hides it again", ({ markup }) => {
+    document.body.innerHTML = markup;
+    const carousel = new Carousel("#g");
+    const element = document.getElementById("g")!;
+    carousel.show();
+    const shownDisplay = getComputedStyle(element).display;
+    carousel.hide();
+    expect([shownDisplay, getComputedStyle(element).display]).toEqual(["block", "none"]);
+  });
+});

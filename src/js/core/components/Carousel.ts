@@ -39,9 +39,12 @@ export class Carousel extends IObject {
     });
   }
 
+  /** Makes the element visible, also when a style sheet hides it at first. */
   show(): void {
     const element = this.element();
-    if (element) element.style.display = "";
+    if (!element) return;
+    element.style.display = "";
+    if (getComputedStyle(element).display === "none") element.style.display = "block";
   }
 
   hide(): void {
