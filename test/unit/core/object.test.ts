@@ -108,6 +108,15 @@ describe("fixedMulti", () => {
     expect(calls).toEqual(["a", "other", "d"]);
   });
 
+  it("takes a null delay as the default", () => {
+    const object = new IObject();
+    const calls: number[] = [];
+    object.fixedMulti(() => calls.push(1), null);
+    vi.advanceTimersByTime(300);
+    object.fixedMulti(() => calls.push(2), null);
+    expect(calls).toEqual([1, 2]);
+  });
+
   it("honours the given delay and reopens when the guarded call throws", () => {
     const object = new IObject();
     expect(() =>
@@ -148,23 +157,29 @@ describe("object services without their targets", () => {
 describe("tap", () => {
   function touch(target: Element, type: string, x: number, y: number): void {
     const event = new Event(type, { bubbles: true }) as Event & { touches: { clientX: number; clientY: number }[] };
-    Object.defineProperty(event, "touches", { value: type === "touchend" ? [] : [{ clientX: x, clientY: y }] });
+    const point = [{ clientX: x, clientY: y }];
+    Object.defineProperty(event, "touches", { value: type === "touchend" ? [] : point });
+    Object.defineProperty(event, "changedTouches", { value: point });
     target.dispatchEvent(event);
   }
 
+  // The web view may report no move at all inside its slop region: then only the lifting point tells.
   it.each([
-    ["a move of exactly the distance is a tap", 5, 0, 1],
-    ["a move beyond it on x is not", 6, 0, 0],
-    ["a move beyond it on y is not", 0, -6, 0],
-  ])("%s", (_name, dx, dy, taps) => {
+    ["a move of exactly the distance is a tap", [[15, 20]], [15, 20], 1],
+    ["a move beyond it on x is not", [[16, 20]], [16, 20], 0],
+    ["a move beyond it on y is not", [[10, 14]], [10, 14], 0],
+    ["a move that comes back is not", [[17, 20]], [10, 20], 0],
+    ["a lift beyond it without any reported move is not", [], [16, 20], 0],
+    ["a lift within it without any reported move is", [], [10, 25], 1],
+  ])("%s", (_name, moves, lift, taps) => {
     document.body.innerHTML = '<div id="root"><span id="inner"></span></div>';
     const object = new IObject();
     const starts: unknown[] = [];
     object.tap("#root", (point) => starts.push(point));
     const inner = document.querySelector("#inner")!;
     touch(inner, "touchstart", 10, 20);
-    touch(inner, "touchmove", 10 + dx, 20 + dy);
-    touch(inner, "touchend", 0, 0);
+    for (const [x, y] of moves) touch(inner, "touchmove", x, y);
+    touch(inner, "touchend", lift[0], lift[1]);
     expect(starts).toEqual(taps ? [{ x: 10, y: 20 }] : []);
   });
 });

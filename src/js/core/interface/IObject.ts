@@ -47,10 +47,10 @@ export class IObject extends BaseObject {
   }
 
   /** One guard per object: further guarded calls are dropped until the delay has passed. */
-  fixedMulti(callback: () => void, delay: number = DEFAULT_GUARD_MS): void {
+  fixedMulti(callback: () => void, delay: number | null = DEFAULT_GUARD_MS): void {
     if (!this._isFirstClick_tmp) return;
     this._isFirstClick_tmp = false;
-    this.pauseAndRun(delay, () => {
+    this.pauseAndRun(delay ?? DEFAULT_GUARD_MS, () => {
       this._isFirstClick_tmp = true;
     });
     callback();
@@ -97,7 +97,8 @@ export class IObject extends BaseObject {
   }
 
   /** Tap recognition on the first matching element; the callback gets the touch's start point. */
-  tap(selector: string, callback: ((start: Point) => void) | null = null, distance: number = DEFAULT_TAP_DISTANCE): void {
+  tap(selector: string, callback: ((start: Point) => void) | null = null, tapDistance: number | null = DEFAULT_TAP_DISTANCE): void {
+    const distance = tapDistance ?? DEFAULT_TAP_DISTANCE;
     const element = document.querySelector(selector);
     if (!element) return;
     element.addEventListener(
@@ -109,18 +110,22 @@ export class IObject extends BaseObject {
       },
       { capture: true, passive: true },
     );
+    element.addEventListener("touchmove", (event) => this.markMove((event as TouchEvent).touches[0], distance), { capture: true, passive: true });
     element.addEventListener(
-      "touchmove",
+      "touchend",
       (event) => {
-        const touch = (event as TouchEvent).touches[0];
-        const start = this.now_po;
-        if (!touch || !start) return;
-        if (Math.abs(touch.clientX - start.x) > distance || Math.abs(touch.clientY - start.y) > distance) this.isMove = true;
+        // The web view sends no touch moves inside its own slop region, so the lifting point is judged too.
+        this.markMove((event as TouchEvent).changedTouches?.[0], distance);
+        if (this.isMove === false && callback && this.now_po) callback(this.now_po);
       },
-      { capture: true, passive: true },
+      { passive: true },
     );
-    element.addEventListener("touchend", () => {
-      if (this.isMove === false && callback && this.now_po) callback(this.now_po);
-    });
+  }
+
+  /** The current touch stops being a tap once a point of it lies more than the distance from its start. */
+  private markMove(touch: Touch | undefined, distance: number): void {
+    const start = this.now_po;
+    if (!touch || !start) return;
+    if (Math.abs(touch.clientX - start.x) > distance || Math.abs(touch.clientY - start.y) > distance) this.isMove = true;
   }
 }
