@@ -1,6 +1,4 @@
-/** Units of the product packs, in load order (source paths under src/, without extension). */
-export const LIBS_PACK = "libs";
-
+/** Units of the core and main packs, in load order (source paths under src/, without extension); the libs pack is the develop list's libraries. */
 export const CORE_PACK = [
   "js/core/utils/BaseObject",
   "js/core/interface/IObject",
