@@ -21,19 +21,22 @@ const PACKS = ["build/libs.min.js", "build/core.min.js", "build/main.min.js"];
 const STYLE_PACK = "build/main.min.css";
 const PHONE = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 const MEMBER = { val: { token: "bench-token", VIPNO: "V0001", THEMECODE: null }, exp: null, time: 0 };
+/** The page's console line for "measured"; waiting on it injects no script into the page while it boots. */
+const DONE_SIGNAL = "__bench_done";
 
 /** The same packs as the start-up loads, on a page that does nothing else. */
 const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/${STYLE_PACK}"></head><body>${PACKS.map(
   (src) => `<script src="/${src}"></script>`,
-).join("")}<script>window.__done = performance.now();</script></body></html>`;
+).join("")}<script>window.__done = performance.now(); console.log("${DONE_SIGNAL}");</script></body></html>`;
 
 /** Marks the moment the first routed screen is placed in the page column. */
-function watchFirstScreen(): void {
+function watchFirstScreen(signal: string): void {
   const scope = window as unknown as { __done?: number };
   new MutationObserver((_records, observer) => {
     if (document.querySelector("#qor_layout_right > *")) {
       scope.__done = performance.now();
       observer.disconnect();
+      console.log(signal);
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -45,8 +48,10 @@ async function coldRun(browser: Browser, url: string, prepare: (page: Page) => P
     await prepare(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    // Waiting by polling would inject the driver's page script in the middle of the boot and slow it.
+    const measured = page.waitForEvent("console", { predicate: (message) => message.text() === DONE_SIGNAL, timeout: 60000 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __done?: number }).__done !== undefined, undefined, { timeout: 60000 });
+    await measured;
     return await page.evaluate(() => (window as unknown as { __done: number }).__done);
   } finally {
     await context.close();
@@ -84,7 +89,7 @@ async function main(): Promise<void> {
       boot.push(
         await coldRun(browser, origin + "/index.html", async (page) => {
           await page.addInitScript((member) => localStorage.setItem("Tessabloom/app", member), JSON.stringify(MEMBER));
-          await page.addInitScript(watchFirstScreen);
+          await page.addInitScript(watchFirstScreen, DONE_SIGNAL);
         }),
       );
     }

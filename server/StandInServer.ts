@@ -102,8 +102,16 @@ export async function startStandIn(options: StandInOptions, features: Feature[])
       res.end();
       return;
     }
-    const found = router.match(req.method ?? "GET", url.pathname);
-    if (!found) return serveStatic(webRoot, url.pathname, res);
+    let found: ReturnType<Router["match"]>;
+    try {
+      found = router.match(req.method ?? "GET", url.pathname);
+      if (!found) serveStatic(webRoot, url.pathname, res);
+    } catch (error) {
+      // A malformed percent escape in the path is the caller's fault, not a reason to stop the server.
+      if (error instanceof URIError) return sendJson(res, 400, { result: "NG", msgCode: "400", msg: "bad address", data: null });
+      throw error;
+    }
+    if (!found) return;
     const ctx: RouteContext = { req, res, url, params: found.params, body: () => readBody(req, url) };
     Promise.resolve(found.handler(ctx)).catch((error: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { result: "ERROR", msgCode: "500", msg: String(error), data: null });

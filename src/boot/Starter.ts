@@ -79,6 +79,8 @@ const ENTRY_ATTRIBUTE = "data-entry";
 /** The element-query library is skipped when the page already holds it. */
 const ELEMENT_QUERY_FILE = "jquery";
 const SPIN_TIMEOUT_MS = 20000;
+/** Develop-list scripts under this folder are the libraries that the product phase's library pack holds. */
+const PACKED_LIBRARY_FOLDER = "libs/";
 const STYLE_POLL_MS = 10;
 /** A style sheet that has not arrived by then holds back its list no longer. */
 const STYLE_WAIT_LIMIT_MS = 10000;
@@ -527,9 +529,22 @@ export class Starter {
       const styles = Object.entries(lists.css ?? {}).map(([name, path]) => ({ [name]: path }));
       if (styles.length) this.loadMultiStyle(styles, () => undefined);
       const scripts = Object.values(lists.js);
-      if (!scripts.length) return callback();
-      this.loadMultiScript(scripts, callback);
+      const done = section === "build" ? (): void => this.recordPackedLibraries(table, callback) : callback;
+      if (!scripts.length) return done();
+      this.loadMultiScript(scripts, done);
     });
+  }
+
+  /**
+   * The library pack holds every library of the develop list, so a module that requires one of them by
+   * its own address gets it at once instead of fetching and running it a second time.
+   */
+  private recordPackedLibraries(table: DependencyTable, callback: Done): void {
+    const cache = this.urlCache();
+    for (const address of Object.values(table.develop?.js ?? {})) {
+      if (address.startsWith(PACKED_LIBRARY_FOLDER) && !(address in cache)) cache[address] = this.getUrl(address);
+    }
+    callback();
   }
 
   /** A table must be a JSON object; anything else is reported as a failed load. */

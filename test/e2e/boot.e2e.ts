@@ -61,8 +61,17 @@ describe.each([
   });
 
   it("brings a member with an empty hash to the calendar inside the main container", async () => {
-    const { page } = await startApp(browser, { query, storage: memberRecord() });
+    const requested: string[] = [];
+    const { page } = await startApp(browser, {
+      query,
+      storage: memberRecord(),
+      prepare: async (p) => {
+        p.on("request", (request) => requested.push(request.url()));
+      },
+    });
     await booted(page, "#calendar");
+    // The main container requires the modal kit: the library pack already holds it, the develop list loads it once.
+    expect(requested.filter((url) => url.includes("/libs/ModalKit.js"))).toHaveLength(query ? 1 : 0);
     const shown = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>("#mainContainerPage .js_container")].filter((slot) => getComputedStyle(slot).display !== "none").map((slot) => slot.id),
     );
@@ -84,5 +93,22 @@ describe("guests and the main container", () => {
       await page.waitForFunction(() => location.hash === "#login");
       expect(await page.evaluate(() => document.getElementById("mainContainerPage"))).toBeNull();
     }
+  });
+});
+
+describe("the start page's device-ready handling", () => {
+  it("opens every new window in the in-app browser and cancels the back button", async () => {
+    const { page } = await startApp(browser);
+    await booted(page, "#login");
+    const seen = await page.evaluate(() => {
+      type Bridge = { installDouble(): { callsOf(plugin: string, op?: string): { args: unknown[] }[] } };
+      const double = (window as unknown as { DeviceBridge: Bridge }).DeviceBridge.installDouble();
+      window.open("https://brand.example/shop", "_blank", "location=yes");
+      const back = new Event("backbutton", { cancelable: true });
+      document.dispatchEvent(back);
+      return { opened: double.callsOf("browser", "open").map((call) => call.args), backCancelled: back.defaultPrevented };
+    });
+    expect(seen.opened).toEqual([["https://brand.example/shop", "_blank", "location=yes"]]);
+    expect(seen.backCancelled).toBe(true);
   });
 });

@@ -216,3 +216,10 @@ describe("content and configuration", () => {
     expect(config.pictureStoreBase).toBe(`http://127.0.0.1:${port}/`);
   });
 });
+
+describe("malformed addresses", () => {
+  it.each(["/tessabloom/getDiaryList/%E0%A4%A", "/libs/%E0%A4%A.js"])("%s is refused and the server keeps answering", async (path) => {
+    expect((await fetch(standIn.url + path)).status).toBe(400);
+    expect((await call("GET", "/cityList")).result).toBe("OK");
+  });
+});
