@@ -2,6 +2,7 @@
  * Modal container kit: shows an element of class "modal" over a ".modal-backdrop", closes it on a backdrop tap or
  * the Escape key and then fires "hidden.modal" on it. Removing an element through `dispose` leaves no page state behind.
  */
+import { addOwnStyle } from "./parts/ownStyle";
 
 export const MODAL_HIDDEN_EVENT = "hidden.modal";
 const SHOW_CLASS = "show";
@@ -33,7 +34,7 @@ class ModalKitService {
   /** Shows the element as a modal dialog at once. */
   show(element: HTMLElement, options: ModalOptions = {}): void {
     if (this.open.has(element)) return;
-    ensureStyle();
+    addOwnStyle(STYLE_ID, STYLE_TEXT);
     const backdrop = document.createElement("div");
     backdrop.className = BACKDROP_CLASS;
     document.body.appendChild(backdrop);
@@ -88,15 +89,6 @@ class ModalKitService {
 function listen(target: EventTarget, event: string, handler: (event: Event) => void): () => void {
   target.addEventListener(event, handler);
   return () => target.removeEventListener(event, handler);
-}
-
-/** The kit's own few rules, added once. */
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement("style");
-  style.id = STYLE_ID;
-  style.textContent = STYLE_TEXT;
-  document.head.appendChild(style);
 }
 
 export type { ModalKitService };

@@ -1,5 +1,6 @@
 import { BaseObject } from "./BaseObject";
 import type { OptionMap, PathInfo } from "../types/PathInfo";
+import { getOpts, getPathInfo, str2Obj } from "./parts/addressOptions";
 
 export type { OptionMap, PathInfo };
 
@@ -14,7 +15,6 @@ export interface Age {
 const WEEKDAYS = ["日", "一", "二", "三", "四", "五", "六"];
 /** Filler that `num2str` puts in front of the number. */
 const ZERO_FILL = "000000000";
-const DEFAULT_PORT = "80";
 /** Default length of a zero-filled number text. */
 const NUM_TEXT_SIZE = 5;
 const MONTHS_PER_YEAR = 12;
@@ -27,13 +27,7 @@ class StringToolService extends BaseObject {
 
   /** The option map of a text split at the delimiter and then at "="; values are not decoded. */
   str2Obj(text: string | null | undefined, delimiter: string | null = "&"): OptionMap {
-    const map: OptionMap = {};
-    if (text === null || text === undefined) return map;
-    for (const piece of text.split(delimiter ?? "&")) {
-      const [name, value] = piece.split("=");
-      map[name] = value;
-    }
-    return map;
+    return text === null || text === undefined ? {} : str2Obj(text, delimiter ?? "&");
   }
 
   /** The parts of the text split at every delimiter; an empty list for no text. */
@@ -50,8 +44,7 @@ class StringToolService extends BaseObject {
 
   /** The option map of the address's query, or null when it has no "?". */
   getOpts(address?: string | null): OptionMap | null {
-    const query = this.getOptsStr(address);
-    return query === null ? null : this.str2Obj(query, "&");
+    return getOpts(address ?? location.href);
   }
 
   /** The text after the first "?" (a hash part included), or null when there is no "?". */
@@ -63,28 +56,7 @@ class StringToolService extends BaseObject {
 
   /** Splits an address into the parts that requests are built from. */
   getPathInfo(address?: string | null): PathInfo {
-    const full = address ?? location.href;
-    const mark = full.indexOf("?");
-    const path = mark < 0 ? full : full.slice(0, mark);
-    const lastSlash = path.lastIndexOf("/");
-    const url = path.slice(0, lastSlash + 1);
-    const file = path.slice(lastSlash + 1);
-    const schemeEnd = url.indexOf("//");
-    // Without "//" there is no host part, as in the boot loader.
-    const rest = schemeEnd < 0 ? "" : path.slice(schemeEnd + 2);
-    const pathStart = rest.indexOf("/");
-    // Only a ":" before the path separates a port, so a path segment such as ":id" never does.
-    const authority = pathStart < 0 ? rest : rest.slice(0, pathStart);
-    const colon = authority.indexOf(":");
-    return {
-      url,
-      path,
-      file,
-      host: colon < 0 ? authority : authority.slice(0, colon),
-      port: colon < 0 ? DEFAULT_PORT : authority.slice(colon + 1),
-      opts: this.getOpts(full),
-      relateUrl: pathStart < 0 ? "" : rest.slice(pathStart),
-    };
+    return getPathInfo(address ?? location.href);
   }
 
   /** The date as one of the app's date texts; the empty text for an unknown type. */

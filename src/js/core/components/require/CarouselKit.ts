@@ -3,6 +3,7 @@
  * and an optional ".carousel-indicators" list whose entries carry "data-slide-to". Options: `interval` (ms between
  * automatic advances, false for none) and `wrap` (past the last slide to the first and back).
  */
+import { addOwnStyle } from "../../../../libs/parts/ownStyle";
 
 export interface CarouselKitOptions {
   interval?: number | false;
@@ -38,7 +39,7 @@ export class CarouselKit {
   }
 
   private constructor(element: HTMLElement, options: CarouselKitOptions) {
-    ensureStyle();
+    addOwnStyle(STYLE_ID, STYLE_TEXT);
     this.element = element;
     const interval = typeof options.interval === "number" && options.interval > 0 ? options.interval : false;
     this.options = { interval, wrap: options.wrap !== false };
@@ -129,10 +130,3 @@ export class CarouselKit {
   }
 }
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement("style");
-  style.id = STYLE_ID;
-  style.textContent = STYLE_TEXT;
-  document.head.appendChild(style);
-}
