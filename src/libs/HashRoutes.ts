@@ -1,5 +1,7 @@
 /** Hash-route dispatcher: ":name" patterns, several handlers per pattern, before/arrival/leave hooks, not-found. */
 
+import { matchRoute, routeSegments } from "./parts/routeMatch";
+
 /** A handler or hook gets the captured segments; a false answer ends the dispatch. */
 export type RouteHandler = (...args: string[]) => boolean | void;
 
@@ -17,27 +19,6 @@ export interface RouteHooks {
 interface RouteEntry {
   segments: string[];
   handlers: RouteHandler[];
-}
-
-/** The segments of a hash or pattern: no "#", no leading or trailing "/". */
-export function routeSegments(text: string): string[] {
-  const trimmed = text.replace(/^#/, "").replace(/^\/+/, "").replace(/\/+$/, "");
-  return trimmed === "" ? [] : trimmed.split("/");
-}
-
-/** The values captured by the pattern's ":name" segments, or null when the hash does not match it. */
-export function matchRoute(pattern: string, hash: string): string[] | null {
-  const want = routeSegments(pattern);
-  const have = routeSegments(hash);
-  if (want.length !== have.length) return null;
-  const captured: string[] = [];
-  for (let i = 0; i < want.length; i++) {
-    if (want[i].startsWith(":")) {
-      if (have[i] === "") return null;
-      captured.push(have[i]);
-    } else if (want[i] !== have[i]) return null;
-  }
-  return captured;
 }
 
 /** One dispatcher per router; it listens to the page's hash once started. */

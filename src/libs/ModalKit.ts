@@ -4,7 +4,7 @@
  */
 import { addOwnStyle } from "./parts/ownStyle";
 
-export const MODAL_HIDDEN_EVENT = "hidden.modal";
+const MODAL_HIDDEN_EVENT = "hidden.modal";
 const SHOW_CLASS = "show";
 const BODY_OPEN_CLASS = "modal-open";
 const BACKDROP_CLASS = "modal-backdrop";
@@ -29,6 +29,8 @@ interface OpenModal {
 }
 
 class ModalKitService {
+  /** The event an element gets when the member closes it (backdrop or Escape). */
+  readonly hiddenEvent = MODAL_HIDDEN_EVENT;
   private readonly open = new Map<HTMLElement, OpenModal>();
 
   /** Shows the element as a modal dialog at once. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HashRoutes, matchRoute } from "../../../src/libs/HashRoutes";
+import { HashRoutes } from "../../../src/libs/HashRoutes";
+import { matchRoute } from "../../../src/libs/parts/routeMatch";
 
 describe("route patterns", () => {
   it.each([

@@ -18,8 +18,8 @@ import type {
   RequestOptions,
 } from "../types/Provider";
 
-export const OFFLINE_MESSAGE = "目前為離線狀態 請檢查網路";
-export const REQUEST_TIMEOUT_MS = 100000;
+const OFFLINE_MESSAGE = "目前為離線狀態 請檢查網路";
+const REQUEST_TIMEOUT_MS = 100000;
 
 type ReplyHandler = (reply: ApiResponse | unknown) => void;
 type ReplyType = "json" | "text";

@@ -1,7 +1,7 @@
 import { BaseObject } from "./BaseObject";
 import { IObject } from "../interface/IObject";
 import { Delegate } from "../../../libs/Delegate";
-import { MODAL_HIDDEN_EVENT, ModalKit } from "../../../libs/ModalKit";
+import { ModalKit } from "../../../libs/ModalKit";
 import type { RenderCallback } from "../types/Render";
 import type { RenderToolContract } from "../types/RenderContract";
 import { isEntry } from "./parts/moduleTable";
@@ -88,7 +88,7 @@ class ProjectToolService extends IObject {
     container.id = this.modalContainerID;
     container.className = "modal";
     // Listens once per container; a new container comes with every opening after `hideModal`.
-    container.addEventListener(MODAL_HIDDEN_EVENT, () => {
+    container.addEventListener(ModalKit.hiddenEvent, () => {
       if (this.shownModalId) this.dispatch("CloseModal", this.shownModalId);
     });
     document.body.appendChild(container);
