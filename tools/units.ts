@@ -8,9 +8,9 @@ export function exportedNames(source: string): string[] {
   const listed = /^export\s+\{([^}]*)\}\s*(?:from\s+["'][^"']+["'])?\s*;?/gm;
   for (const match of source.matchAll(listed)) {
     for (const part of match[1].split(",")) {
-      const spec = part.trim();
-      if (!spec || spec.startsWith("type ")) continue;
-      names.add(spec.split(/\s+as\s+/).pop()!.trim());
+      const specifier = part.trim();
+      if (!specifier || specifier.startsWith("type ")) continue;
+      names.add(specifier.split(/\s+as\s+/).pop()!.trim());
     }
   }
   return [...names];
