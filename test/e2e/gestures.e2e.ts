@@ -79,7 +79,9 @@ describe("carousel", () => {
 
   it("advances every 3000 ms from a data-interval of 3000, and never without one", async () => {
     const page = await browser.openHtml(widgetHtml(`<div id="holder" data-asset="carousel" data-interval="3000">${SLIDES("a", "")}</div>${SLIDES("b", "")}`), PHONE);
-    await page.clock.install();
+    // A paused clock, so that only the test moves time, however busy the machine is.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
     await page.evaluate(() => {
       const win = window as Win;
       const holder = document.getElementById("holder")!;
