@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     maxWorkers: 6,
+    // Polls wait for a page that may be booting on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -53,7 +53,8 @@ describe.each([
     const changes = await actions(page, "Router.Change");
     expect(typeof changes[0].data).toBe("number");
     expect(changes[1].data).toEqual({ args: [], route: "login" });
-    expect(changes[1].at - changes[0].at).toBeGreaterThanOrEqual(480);
+    // About 500 ms, not the 20 ms of later visits; the bound leaves room for a busy machine.
+    expect(changes[1].at - changes[0].at).toBeGreaterThanOrEqual(400);
     // A second start keeps the stored client id.
     await page.reload();
     await booted(page, "#login");

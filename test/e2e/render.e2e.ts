@@ -202,10 +202,23 @@ describe(phase + " phase", () => {
     it("binds the families 500 ms after the render and serves the innermost marked element", async () => {
       const { page, traces } = await openFixture(phase);
       await render(page, "Page.V");
-      await page.waitForFunction(() => document.getElementById("vPage"));
-      await page.click("#cell .num");
-      expect(await page.evaluate(() => document.getElementById("js_modalPage"))).toBeNull();
+      // Tapped in the page as soon as the markup is there, so the tap surely falls inside the 500 ms.
+      const openedEarly = await page.evaluate(
+        () =>
+          new Promise<boolean>((done) => {
+            const tapWhenPlaced = (): void => {
+              const cell = document.querySelector<HTMLElement>("#cell .num");
+              if (!cell) return void requestAnimationFrame(tapWhenPlaced);
+              cell.click();
+              done(document.getElementById("js_modalPage") !== null);
+            };
+            tapWhenPlaced();
+          }),
+      );
+      expect(openedEarly).toBe(false);
       await page.waitForTimeout(600);
+      // The early tap opened nothing later either; the families are bound now.
+      expect(await page.evaluate(() => document.getElementById("js_modalPage"))).toBeNull();
       await page.click("#cell .num");
       await page.waitForFunction(() => document.querySelector("#js_modalPage.show #dayModal"));
       expect(await logOf(page)).toContain('dayModal:data:{"index":3}');
