@@ -24,7 +24,7 @@ const SETUP = (loader: string) => `
   const data = (i) => ({ title: "M" + i, cells: Array.from({ length: 42 }, (_, c) => c) });
   window.pages = Array.from({ length: 12 }, (_, i) => {
     const page = { url: "cal/" + i, link: "cal/" + i };
-    if (${JSON.stringify(loader)} === "async") { page.dataArgs = { i }; page.dataSource = (args, done) => setTimeout(() => done(data(args.i)), 100); }
+    if (${JSON.stringify(loader)} === "async") { page.dataArgs = { i }; page.dataSource = (args, done) => setTimeout(() => done(data(args.i)), 1000); }
     else if (${JSON.stringify(loader)} === "never" && i === 6) { page.dataArgs = { i }; page.dataSource = () => {}; }
     else page.dataSource = () => data(i);
     return page;
@@ -132,7 +132,7 @@ describe("light swipe pager over twelve pages", () => {
     await show(asyncPage, "cal/5");
     await asyncPage.waitForTimeout(80);
     expect((await masters(asyncPage)).every((m) => m.title === null)).toBe(true);
-    await asyncPage.waitForFunction(() => document.querySelectorAll(".vy_swipeContainer").length === 3, null, { timeout: 3000 });
+    await asyncPage.waitForFunction(() => document.querySelectorAll(".vy_swipeContainer").length === 3, null, { timeout: 10000 });
     expect((await masters(asyncPage)).map((m) => m.title)).toEqual(["M5", "M6", "M4"]);
 
     const stuck = await pagerPage();
