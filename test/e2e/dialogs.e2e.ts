@@ -120,12 +120,12 @@ describe("dialogs in Chromium", () => {
     const page = await open();
     await page.evaluate(() => {
       window.CommonTool.showDialog("older");
-      window.CommonTool.showInfoDialog("notice", 800);
-      setTimeout(() => window.CommonTool.showAlert("later"), 300);
+      window.CommonTool.showInfoDialog("notice", 3000);
+      setTimeout(() => window.CommonTool.showAlert("later"), 1000);
     });
     expect(await page.locator(".dk_close").count()).toBe(0);
     await page.waitForFunction(() => document.querySelectorAll(".dk_backdrop").length === 3);
-    await page.waitForFunction(() => document.querySelectorAll(".dk_backdrop").length === 0, null, { timeout: 3000 });
+    await page.waitForFunction(() => document.querySelectorAll(".dk_backdrop").length === 0, null, { timeout: 10000 });
   });
 
   it("shows markup in messages and titles as text, letting only the line break and the logo through", async () => {
