@@ -70,6 +70,15 @@ async function readBody(req: IncomingMessage, url: URL): Promise<Record<string, 
   return { text: await request.text() };
 }
 
+function decodes(pathname: string): boolean {
+  try {
+    decodeURIComponent(pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function serveStatic(root: string, pathname: string, res: ServerResponse): void {
   const relativePath = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, "");
   let file = resolve(root, relativePath || "index.html");
@@ -102,16 +111,10 @@ export async function startStandIn(options: StandInOptions, features: Feature[])
       res.end();
       return;
     }
-    let found: ReturnType<Router["match"]>;
-    try {
-      found = router.match(req.method ?? "GET", url.pathname);
-      if (!found) serveStatic(webRoot, url.pathname, res);
-    } catch (error) {
-      // A malformed percent escape in the path is the caller's fault, not a reason to stop the server.
-      if (error instanceof URIError) return sendJson(res, 400, { result: "NG", msgCode: "400", msg: "bad address", data: null });
-      throw error;
-    }
-    if (!found) return;
+    // A malformed percent escape is the caller's fault; refused here, nothing later decodes it.
+    if (!decodes(url.pathname)) return sendJson(res, 400, { result: "NG", msgCode: "400", msg: "bad address", data: null });
+    const found = router.match(req.method ?? "GET", url.pathname);
+    if (!found) return serveStatic(webRoot, url.pathname, res);
     const ctx: RouteContext = { req, res, url, params: found.params, body: () => readBody(req, url) };
     Promise.resolve(found.handler(ctx)).catch((error: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { result: "ERROR", msgCode: "500", msg: String(error), data: null });

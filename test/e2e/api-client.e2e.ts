@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page, Request } from "playwright-core";
-import { addresses, useBrowser } from "./support/browser";
+import { addresses, scriptTags, useBrowser } from "./support/browser";
 
 const API_TABLE = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../src/conf/apis.json"), "utf8")) as unknown;
 const PHASES: Record<string, string[]> = {
@@ -12,7 +12,7 @@ const PHASES: Record<string, string[]> = {
 const OFFLINE = "目前為離線狀態 請檢查網路";
 
 /** The units under test with recording stand-ins for the facade, the settings and the store. */
-const pageOf = (units: string[]) => `<!doctype html><html><body>${units.map((src) => `<script src="/${src}"></script>`).join("")}
+const pageOf = (units: string[]) => `<!doctype html><html><body>${scriptTags(units)}
 <script>
   window.seen = { spins: [], alerts: [], errors: [], order: [] };
   window.stored = {};

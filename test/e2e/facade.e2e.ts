@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { PHONE, useBrowser } from "./support/browser";
+import { PHONE, scriptTags, useBrowser } from "./support/browser";
 
 const table = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../src/conf/dependency.json"), "utf8")) as {
   build: { js: Record<string, string>; css: Record<string, string> };
@@ -20,7 +20,7 @@ const PICTURE =
 
 function pageWith(files: { js: string[]; css: string[] }, body: string): string {
   const styles = files.css.map((href) => `<link rel="stylesheet" href="/${href}">`).join("");
-  const scripts = files.js.map((src) => `<script src="/${src}"></script>`).join("");
+  const scripts = scriptTags(files.js);
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">${styles}<style>#grid{width:300px}.column,.item{width:100px}</style></head><body>${body}${scripts}</body></html>`;
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { addresses, useBrowser } from "./support/browser";
+import { addresses, scriptTags, useBrowser } from "./support/browser";
 
 const table = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../src/conf/dependency.json"), "utf8")) as {
   build: { js: Record<string, string> };
@@ -15,7 +15,7 @@ const PHASES = {
 };
 
 function pageLoading(scripts: string[]): string {
-  return `<!doctype html><html><body>${scripts.map((src) => `<script src="/${src}"></script>`).join("")}</body></html>`;
+  return `<!doctype html><html><body>${scriptTags(scripts)}</body></html>`;
 }
 
 /** Console lines the page writes while the callback runs. */

@@ -11,6 +11,11 @@ const CHROMIUM_FLAGS = [
   "--disable-sync",
 ];
 
+/** Script elements for web-root paths, in load order. */
+export function scriptTags(paths: readonly string[]): string {
+  return paths.map((src) => `<script src="/${src}"></script>`).join("");
+}
+
 export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true };
 
 function chromiumPath(): string {

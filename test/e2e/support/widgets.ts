@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
+import { scriptTags } from "./browser";
 
 const ROOT = resolve(import.meta.dirname, "../../..");
 const FIXTURES = resolve(import.meta.dirname, "../fixtures/widgets");
@@ -46,9 +47,7 @@ const SETUP = `
 
 /** A page whose body holds the markup, with every unit loaded and the setup run. */
 export function widgetHtml(body: string, options: { head?: string; extra?: string[]; modules?: unknown } = {}): string {
-  const scripts = scriptList(options.extra ?? [])
-    .map((src) => `<script src="/${src}"></script>`)
-    .join("");
+  const scripts = scriptTags(scriptList(options.extra ?? []));
   const modules = `<script>window.MODULES = ${JSON.stringify(options.modules ?? {})};</script>`;
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;padding:0}</style>${options.head ?? ""}</head><body>${body}${modules}${scripts}<script>${SETUP}</script></body></html>`;

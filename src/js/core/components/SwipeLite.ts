@@ -4,6 +4,7 @@ import { SwipePager, type SwipePagerOptions } from "./require/SwipePager";
 import { ScrollList } from "./ScrollList";
 import { replaceList } from "./parts/listRegistry";
 import { pagesOf, type PageDataCallback, type SwipeDataSource, type SwipeListenHandlers, type SwipePageData, type SwipeTplData } from "./parts/swipeTypes";
+import { isRecord } from "../utils/parts/valueShape";
 
 export type { SwipePageData, SwipeTplData, SwipeDataSource, SwipeListenHandlers } from "./parts/swipeTypes";
 
@@ -311,10 +312,6 @@ export class SwipeLiteTab extends IObject {
 function toIndex(value: string | undefined): number {
   const number = parseInt(value ?? "", 10);
   return Number.isNaN(number) ? 0 : number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function firstRouteArg(): unknown {

@@ -1,7 +1,7 @@
 import { IObject } from "./IObject";
 import { BaseObject } from "../utils/BaseObject";
 import { Http, type HttpHandle, type HttpReply } from "../../../libs/Http";
-import { apiUrl, hostKey, hostName, normalizeUrl } from "./parts/apiAddress";
+import { apiUrl, hostName, normalizeUrl } from "./parts/apiAddress";
 import { failureEnvelope, failureText, isEnvelope } from "./parts/replyEnvelope";
 import type {
   AjaxOptions,
@@ -73,7 +73,7 @@ export class IProvider extends IObject {
       entry.url = this.getApiUrl(host.host, host.port, entry.url ?? "");
       built[name] = entry;
     }
-    IProvider.apiHosts.add(hostKey(this.getApiUrl(host.host, host.port, "/")));
+    IProvider.apiHosts.add(Http.hostOf(this.getApiUrl(host.host, host.port, "/")));
     return built;
   }
 
@@ -216,7 +216,7 @@ export class IProvider extends IObject {
       "x-app-id": String(config?.appID ?? ""),
     };
     const token = memberToken();
-    if (token && IProvider.apiHosts.has(hostKey(address))) headers["x-app-token"] = token;
+    if (token && IProvider.apiHosts.has(Http.hostOf(address))) headers["x-app-token"] = token;
     return headers;
   }
 

@@ -3,7 +3,8 @@ import { HashRoutes } from "../../../libs/HashRoutes";
 import type { RouterConfig } from "../types/AppConfig";
 import { BaseObject } from "../utils/BaseObject";
 import { memberRecord, storedRecord } from "./parts/routerNeeds";
-import { isRecord, routeMapOf, sectionContent, swipeMaps, tabViews, type PatternMap, type SwipeTabView } from "./parts/routeSections";
+import { isRecord } from "../utils/parts/valueShape";
+import { routeMapOf, sectionContent, swipeMaps, tabViews, type PatternMap, type SwipeTabView } from "./parts/routeSections";
 
 /** The route table: page routes by pattern, and sections of other route kinds. */
 export interface RouteTable {
@@ -224,11 +225,8 @@ export class IRouter extends IObject {
   /** A page route renders its module anew on every visit and ends the dispatch. */
   addPageRoute(pattern: string, moduleId: string, callback: RouteDone | null = null): void {
     this.router?.on(pattern, (...args) => {
-      this.nowRoute = pattern;
-      this.loadGlobal();
+      const entry = this.enterRoute(pattern, moduleId, args);
       const tool = BaseObject.global("Tool");
-      const entry = tool?.getModuleProp(moduleId) as ModuleRoot | undefined;
-      setArgs(args);
       if (!tool || !entry) {
         this.trace("[ERROR] route " + pattern + " names no module " + moduleId);
         return false;
@@ -262,19 +260,24 @@ export class IRouter extends IObject {
   /** A module-page route loads the module page's script, which renders itself into the container. */
   addModulePageRoute(pattern: string, moduleId: string, callback: RouteDone | null = null): void {
     this.router?.on(pattern, (...args) => {
-      this.nowRoute = pattern;
-      this.loadGlobal();
-      const tool = BaseObject.global("Tool");
-      const entry = tool?.getModuleProp(moduleId) as ModuleRoot | undefined;
-      setArgs(args);
+      const entry = this.enterRoute(pattern, moduleId, args);
       const containerId = entry?.containerId;
-      tool?.loadModule(moduleId, containerId ? "#" + containerId : this.el.pageContainer, () => {
+      BaseObject.global("Tool")?.loadModule(moduleId, containerId ? "#" + containerId : this.el.pageContainer, () => {
         if (containerId) this.showContainer(containerId);
         else if (entry?.id) this.showPage(entry.id);
         callback?.(...args);
       });
       return false;
     });
+  }
+
+  /** The steps every module route takes first: the route, the global scripts, the arguments; gives its entry. */
+  private enterRoute(pattern: string, moduleId: string, args: string[]): ModuleRoot | undefined {
+    this.nowRoute = pattern;
+    this.loadGlobal();
+    const entry = BaseObject.global("Tool")?.getModuleProp(moduleId) as ModuleRoot | undefined;
+    setArgs(args);
+    return entry;
   }
 
   parseSwipeRoute(section: unknown, callback: (() => void) | null = null): void {

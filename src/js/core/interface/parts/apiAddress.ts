@@ -57,9 +57,3 @@ export function normalizeUrl(address: string, params: readonly unknown[] | null 
     });
   return prefix + "/" + pieces.join("/");
 }
-
-/** Lower-case "host:port" of an address, as the request layer compares hosts. */
-export function hostKey(address: string): string {
-  const { host, port } = splitAddress(address);
-  return (host + ":" + port).toLowerCase();
-}

@@ -1,4 +1,5 @@
 import type { ApiResponse } from "../../types/Provider";
+import { isRecord } from "../../utils/parts/valueShape";
 
 /** The code of every envelope the client makes for a failed transport. */
 export const TRANSPORT_FAILURE_CODE = "001";
@@ -22,5 +23,5 @@ export function failureEnvelope(message: string): ApiResponse<null> {
 
 /** A JSON reply that is an object with a text `result`; anything else has no envelope to read. */
 export function isEnvelope(value: unknown): value is ApiResponse {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && typeof (value as { result?: unknown }).result === "string";
+  return isRecord(value) && typeof value.result === "string";
 }

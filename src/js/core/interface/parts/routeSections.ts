@@ -1,4 +1,5 @@
 /** Reading the route table's single, swipe, swipe-tab and swipe-infinity sections. */
+import { isRecord } from "../../utils/parts/valueShape";
 
 export type PatternMap = Record<string, string>;
 
@@ -18,9 +19,6 @@ export interface SwipeInfinityEntry {
   links?: unknown[];
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** Only text values of a record: pattern to module id. */
 export function patternMap(value: unknown): PatternMap {

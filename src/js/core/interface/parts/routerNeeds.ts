@@ -1,5 +1,6 @@
 /** Small readers of stored records that the routers and the app object share. */
 import { BaseObject } from "../../utils/BaseObject";
+import { isRecord } from "../../utils/parts/valueShape";
 
 /** The member record kept under "app", when it is a record. */
 export function memberRecord(): Record<string, unknown> | null {
@@ -9,5 +10,5 @@ export function memberRecord(): Record<string, unknown> | null {
 /** A stored record of the app's namespace, when it is a record. */
 export function storedRecord(key: string): Record<string, unknown> | null {
   const value: unknown = BaseObject.global("Tool")?.getLocal(key);
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isRecord(value) ? value : null;
 }

@@ -1,5 +1,6 @@
 /** Pure checks and transforms of the configuration record shared by the settings service. */
 import type { AppConfig, HostEntry, RouterConfig } from "../../types/AppConfig";
+import { isRecord } from "./valueShape";
 
 /** Members the start-up adds to the configuration for one run only. */
 const RUN_ONLY_KEYS = ["api", "menu", "isDevMode"] as const;
@@ -9,10 +10,6 @@ const SECURE_PORT = "443";
 const HOST_TEXT = /^[A-Za-z0-9.-]+(\/\S*)?$/;
 const PORT_TEXT = /^\d{1,5}$/;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[?::1\]?)$/i;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 export function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");

@@ -1,5 +1,6 @@
 /** Lookups into the module table and the addresses derived from an entry. */
 import type { ModuleEntry } from "../../types/RenderContract";
+import { isRecord } from "./valueShape";
 
 export const SCRIPT_EXT = ".js";
 export const STYLE_EXT = ".css";
@@ -29,7 +30,7 @@ export function lookup(table: unknown, moduleId: string): Found {
 }
 
 export function isEntry(value: unknown): value is ModuleEntry {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /** Sets `js`, `css` and `tpl` of an entry with a folder; anything else is given back unchanged. */
