@@ -2,6 +2,8 @@
 import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
+  themes: () => import("./themes"),
+  account: () => import("./account"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {
