@@ -67,4 +67,15 @@ describe("sign-up from the login page", () => {
     expect(await page.inputValue("#signupModal input[name=name]")).toBe("<b>\"'😀");
     expect(await stored(page, "app")).toBeNull();
   });
+
+  it("a dead server gets a clear message and the form keeps what was typed", async () => {
+    const page = await openGuest(browser);
+    await openDialog(page, "[data-modal='Modal.signup']", "#signupModal input[name=email]");
+    await page.route((url) => url.pathname === REGISTER, (route) => route.abort("connectionrefused"));
+    await fillForm(page, { name: "小明", email: "a@x.tw", password: "abcde", birth: "19930805" });
+    await page.tap("#signupModal .js_signupBtn");
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>(".dk_body")].some((body) => /^註冊失敗\[.*\]，請稍後再試$/.test(body.innerText)));
+    expect(await page.inputValue("#signupModal input[name=email]")).toBe("a@x.tw");
+    expect(await page.inputValue("#signupModal #js_startDate")).toBe("19930805");
+  });
 });

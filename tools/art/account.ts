@@ -51,7 +51,7 @@ function titlePicture(palette: Palette, ground: string, sparkle: string): string
   return svg(120, 120, `<circle cx="60" cy="64" r="52" fill="${ground}"/>` + sparkle + animalHead("bear", 60, 68, 32, palette));
 }
 
-/** A wide banner with a Latin title, characters and decorations. */
+/** A wide banner with a Latin title and decorations. */
 function banner(width: number, height: number, ground: string, title: string, extra: string): string {
   return svg(
     width,
@@ -79,7 +79,17 @@ const generate: ArtGenerator = () => {
   writePng("images/headerTitle4.png", banner(375, 56, "#e7f4ff", "PASSWORD", star(30, 28, 11, "#ffd766") + flower(345, 28, 12, "#ffffff")), 750);
   writePng(
     "images/theme.png",
-    banner(375, 120, "#fff0f4", "", `<path d="M0 90 Q94 70 188 90 T375 90 V120 H0Z" fill="#f8c7d2"/>` + animalHead("bear", 70, 62, 30, BEAR) + animalHead("rabbit", 305, 66, 27, BUNNY) + label(188, 52, "CHOOSE YOUR FRIEND", 20, INK) + star(188, 90, 9, "#ffd766")),
+    svg(
+      375,
+      120,
+      `<rect width="375" height="120" fill="#fff0f4"/><path d="M0 92 Q94 72 188 92 T375 92 V120 H0Z" fill="#f8c7d2"/>` +
+        label(188, 30, "CHOOSE YOUR FRIEND", 19, INK) +
+        animalHead("bear", 64, 80, 24, BEAR) +
+        animalHead("rabbit", 312, 84, 22, BUNNY) +
+        flower(150, 78, 9, "#ffffff") +
+        star(188, 72, 9, "#ffd766") +
+        flower(226, 78, 9, "#ffffff"),
+    ),
     750,
   );
   writePng("images/limit.png", svg(188, 40, `<rect x="2" y="4" width="184" height="32" rx="16" fill="#f19ec2"/>` + star(24, 20, 9, "#fff3a8") + label(104, 20, "LIMITED", 17, "#ffffff")), 376);

@@ -48,7 +48,6 @@ export class LoginModal extends IModal {
 
   /** Stores the member, applies the member's theme, then opens the calendar at the current month. */
   afterLoginSuccess(data: Record<string, unknown>): void {
-    this.showInfo("success");
     applyLogin(this, data, {
       applyTheme: true,
       finish: () => {
@@ -56,13 +55,6 @@ export class LoginModal extends IModal {
         location.hash = "#" + calendarHash();
       },
     });
-  }
-
-  /** The template has none of the info elements, so this changes nothing on screen. */
-  showInfo(kind: string | null = null): void {
-    const root = document.querySelector(this.el);
-    if (kind === null) root?.querySelectorAll<HTMLElement>(".js_info").forEach((element) => (element.hidden = true));
-    else root?.querySelector<HTMLElement>(".js_info_" + kind)?.removeAttribute("hidden");
   }
 
   /** Asks the server to mail the password, at most three successful times per day on this device. */
