@@ -8,13 +8,22 @@ const browser = useBrowser();
 const LOGIN = "/tessabloom/login";
 const FB_BUTTON = "#loginPage .js_fbLogin";
 
-/** Taps the Facebook button once its handler is bound and gives the consent window that opens. */
+/** Taps the Facebook button until the consent window opens (the SDK and the handler may still be on their way). */
 async function consentWindow(page: Page): Promise<Page> {
   await page.waitForSelector("#facebook-jssdk", { state: "attached" });
   await page.waitForFunction(() => typeof (window as unknown as { FB?: { login?: unknown } }).FB?.login === "function");
-  const [consent] = await Promise.all([page.context().waitForEvent("page"), page.tap(FB_BUTTON)]);
-  await consent.waitForSelector("#allow");
-  return consent;
+  const until = Date.now() + 15_000;
+  while (Date.now() < until) {
+    const opened = page.context().waitForEvent("page", { timeout: 2_000 }).catch(() => null);
+    await page.tap(FB_BUTTON);
+    const consent = await opened;
+    if (consent) {
+      await consent.waitForSelector("#allow");
+      return consent;
+    }
+    await closeDialogs(page);
+  }
+  throw new Error("the consent window did not open");
 }
 
 async function issuedToken(userID: string): Promise<string> {

@@ -31,6 +31,23 @@ describe("footer tab bar", () => {
     expect(await context.evaluate(() => (window as unknown as { __sheetBeforeFooter?: boolean }).__sheetBeforeFooter)).toBe(true);
   });
 
+  it.each([
+    ["an unknown stored theme id", "../../x", false],
+    ["a theme list that cannot be read", null, true],
+  ])("with %s the footer still shows, in the default theme", async (_name, storedId, listMissing) => {
+    const page = await browser.open("/conf/routes.json", PHONE);
+    if (storedId) await page.evaluate((id) => localStorage.setItem("Tessabloom/themeId", JSON.stringify({ val: id, exp: null, time: 0 })), storedId);
+    if (listMissing) await page.route("**/external/theme/theme.json*", (route) => route.fulfill({ status: 404, body: "" }));
+    const sheets: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/external/theme/")) sheets.push(new URL(request.url()).pathname);
+    });
+    await page.goto(page.url().replace("/conf/routes.json", "/index.html"));
+    await page.waitForSelector("#asset_footer .footer-nav", { state: "attached" });
+    await expect.poll(() => stored(page, "themeId")).toBe("00000006");
+    expect(sheets.filter((path) => path.endsWith(".css"))).toEqual(["/external/theme/00000006/css/index.css"]);
+  });
+
   it("marks the tab of each hash", async () => {
     const page = await openAsMember(browser, await signUpByApi());
     const table: [string, string[]][] = [
