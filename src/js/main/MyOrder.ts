@@ -1,7 +1,6 @@
 import { OrderBook } from "./parts/OrderBook";
-import { BaseObject } from "../core/utils/BaseObject";
+import { withProvider } from "./parts/commerceProvider";
 import { safeCall } from "../core/utils/parts/safeCall";
-import { failureEnvelope } from "../core/interface/parts/replyEnvelope";
 import type { ApiResponse } from "../core/types/Provider";
 import type { BuyLaterItem, CartItem, ProductCode } from "./types/Commerce";
 import { amountOf, qtyOf } from "./parts/cartRules";
@@ -22,7 +21,7 @@ class MyOrderService extends OrderBook {
 
   /** Reads the site's buy-later list; a reply without a list leaves none held. */
   _readNextTime(callback: DataCallback = null): void {
-    this.provider((dp, answer) => dp.buyMaybe(this._site, answer), (reply) => {
+    withProvider(this, (dp, answer) => dp.buyMaybe(this._site, answer), (reply) => {
       this.nextTime = Array.isArray(reply.data) ? (reply.data as CartItem[]) : null;
       safeCall(this, "_readNextTime", callback, reply.data, reply);
     });
@@ -35,7 +34,7 @@ class MyOrderService extends OrderBook {
 
   _removeNextTimeItem(code: ProductCode, callback: ReplyCallback = null): void {
     const fields = { DISPLAY_SITE: this._site, D_CODE: code, DP_CODE: code };
-    this.provider((dp, answer) => dp.deleteBuyMaybe(this._site, fields, answer), (reply) => {
+    withProvider(this, (dp, answer) => dp.deleteBuyMaybe(this._site, fields, answer), (reply) => {
       this._readNextTime(() => safeCall(this, "_removeNextTimeItem", callback, reply));
     });
   }
@@ -73,7 +72,7 @@ class MyOrderService extends OrderBook {
   private writeNextTime(exist: boolean, item: CartItem, callback: DataCallback, onRefused: (() => void) | null): void {
     const send = (qty: number, amount: number): void => {
       const entry: BuyLaterItem = { DISPLAY_SITE: item.SITE, D_CODE: item.D_CODE, DP_CODE: item.D_CODE, QTY: qty, AMOUNT: amount };
-      this.provider((dp, answer) => dp.writeBuyMaybe(this._site, entry, answer), (reply) => {
+      withProvider(this, (dp, answer) => dp.writeBuyMaybe(this._site, entry, answer), (reply) => {
         if (reply.result !== OK) onRefused?.();
         this._readNextTime(() => safeCall(this, "_addNextTimeItem", callback, reply.data, reply));
       });
@@ -94,19 +93,6 @@ class MyOrderService extends OrderBook {
     this._readNextTime((data) => next(listOf<CartItem>(data)));
   }
 
-  /** Calls the data provider; without one the step is answered as a failure. */
-  private provider(call: (dp: NonNullable<ReturnType<typeof commerceProvider>>, answer: (reply: ApiResponse) => void) => void, answer: (reply: ApiResponse) => void): void {
-    const dp = commerceProvider();
-    if (!dp) {
-      this.trace("[ERROR] DataProvider not exist");
-      return answer(failureEnvelope("DataProvider not exist"));
-    }
-    call(dp, answer);
-  }
-}
-
-function commerceProvider() {
-  return BaseObject.global("DataProvider");
 }
 
 function numberOrZero(value: unknown): number {
