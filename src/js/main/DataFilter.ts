@@ -70,7 +70,7 @@ export class DataFilter extends IObject {
   /** The given list; anything else counts as an empty one. */
   private products(list: unknown): CatalogProduct[] {
     if (Array.isArray(list)) return list as CatalogProduct[];
-    this.trace("[ERROR] product list is not a list");
+    this.trace("[ERROR] not a list");
     return [];
   }
 

@@ -5,7 +5,7 @@ import { safeCall } from "../core/utils/parts/safeCall";
 import { isRecord } from "../core/utils/parts/valueShape";
 import type { ApiResponse } from "../core/types/Provider";
 import type { CatalogProduct, CategoryEntry, CategoryRecord, ProductCode, StoreCatalog, SubcategoryRecord } from "./types/Commerce";
-import { categoryRecords, subcategoryRecords, uniqueByJson } from "./parts/catalogTree";
+import { catIndexIn, categoryRecords, subcategoryRecords, uniqueByJson } from "./parts/catalogTree";
 
 const NO_DATA = "products data is null";
 /** The most products one call hands out. */
@@ -53,9 +53,7 @@ class LocalDataProviderService extends IObject {
 
   /** The index of the category with that id, compared unchanged; -1 with a trace when none. */
   getCatIndex(catId: unknown): number {
-    const index = this.categorys.findIndex((category) => category.BCLASSID === catId);
-    if (index < 0) this.trace("[ERROR] catId=" + String(catId) + " not exist");
-    return index;
+    return catIndexIn(this, this.categorys, catId);
   }
 
   getSubCat(): SubcategoryRecord[] {

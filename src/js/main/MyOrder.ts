@@ -1,10 +1,11 @@
 import { OrderBook } from "./parts/OrderBook";
+import { isSellable, MISSING, NOT_SELLABLE } from "./parts/CartBook";
 import { withProvider } from "./parts/commerceProvider";
 import { safeCall } from "../core/utils/parts/safeCall";
 import type { ApiResponse } from "../core/types/Provider";
 import type { BuyLaterItem, CartItem, ProductCode } from "./types/Commerce";
 import { amountOf, qtyOf } from "./parts/cartRules";
-import { listOf } from "./parts/commerceValues";
+import { listOf, numberOf } from "./parts/commerceValues";
 
 const OK = "OK";
 
@@ -52,7 +53,7 @@ class MyOrderService extends OrderBook {
   cart2nextTime(exist: boolean, code: ProductCode, callback: DataCallback = null): void {
     const cart = this._readCart();
     const at = this._getItemIndex(cart, code);
-    if (at < 0) return this.trace("Ｗarring!! item[" + String(code) + "] not exist");
+    if (at < 0) return this.trace(MISSING(code));
     const [item] = cart.splice(at, 1);
     this._writeCart(cart);
     this.writeNextTime(exist, item, callback, () => this.putBack(item, at));
@@ -62,8 +63,8 @@ class MyOrderService extends OrderBook {
   nextTime2cart(code: ProductCode, callback: ReplyCallback = null): void {
     this.withList((list) => {
       const entry = this._getItem(list, code);
-      if (!entry) return this.trace("Ｗarring!! item[" + String(code) + "] not exist");
-      if (amountOf(entry, 0) === null) return this.trace("[ERROR] nextTime2cart: entry without a numeric D_PRICE");
+      if (!entry) return this.trace(MISSING(code));
+      if (!isSellable(entry)) return this.trace(NOT_SELLABLE);
       this._writeCart(this.addItemToArray(this._readCart(), { ...entry }).reverse());
       this._removeNextTimeItem(code, callback);
     });
@@ -77,7 +78,7 @@ class MyOrderService extends OrderBook {
         this._readNextTime(() => safeCall(this, "_addNextTimeItem", callback, reply.data, reply));
       });
     };
-    const asNew = (): void => send(qtyOf(item), numberOrZero(item.subtotal));
+    const asNew = (): void => send(qtyOf(item), numberOf(item.subtotal) ?? 0);
     if (!exist) return asNew();
     this._getNextTimeItem(item.D_CODE, (held) => {
       // Said to be on the list but not found there: sent as a new entry, so it is never lost.
@@ -93,10 +94,6 @@ class MyOrderService extends OrderBook {
     this._readNextTime((data) => next(listOf<CartItem>(data)));
   }
 
-}
-
-function numberOrZero(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 export type { MyOrderService };

@@ -4,7 +4,7 @@ import { withProvider } from "./parts/commerceProvider";
 import { safeCall } from "../core/utils/parts/safeCall";
 
 import type { CategoryRecord, ProductCode, SubcategoryRecord } from "./types/Commerce";
-import { categoryRecords, isNamedCategory, subcategoryRecords, uniqueByJson } from "./parts/catalogTree";
+import { catIndexIn, categoryRecords, isNamedCategory, subcategoryRecords, uniqueByJson } from "./parts/catalogTree";
 
 const OK = "OK";
 
@@ -60,9 +60,7 @@ class ProductDataService extends IObject {
 
   /** The index of the category with that id, compared unchanged; -1 with a trace when none. */
   getCatIndex(catId: unknown): number {
-    const index = this.categorys?.findIndex((category) => category.BCLASSID === catId) ?? -1;
-    if (index < 0) this.trace("[ERROR] catId=" + String(catId) + " not exist");
-    return index;
+    return catIndexIn(this, this.categorys, catId);
   }
 
   getSubCat(): SubcategoryRecord[] | undefined {
@@ -105,7 +103,7 @@ class ProductDataService extends IObject {
     const category = this.categorys?.[catIndex];
     const subcat = this.subcats?.[catIndex]?.[subIndex];
     if (!category || !subcat) {
-      this.trace("[ERROR] index outside the catalogue");
+      this.trace("[ERROR] index outside");
       return safeCall(this, "getItemsByIndex", completion, null);
     }
     this.getItemsById(category.BCLASSID, subcat.CLASSID, completion);

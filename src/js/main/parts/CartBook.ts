@@ -11,10 +11,13 @@ const NEXT_TIME = "nextTime";
 const KEY_PREFIX = "key_";
 /** The selection stamp's suffix after the time. */
 const SEQ_SUFFIX = "_0";
-const MISSING = (id: unknown): string => "Ｗarring!! item[" + String(id) + "] not exist";
+/** The trace of a code the cart or the list lacks. */
+export const MISSING = (id: unknown): string => "Ｗarring!! item[" + String(id) + "] not exist";
+/** The trace of an entry refused because its price is no number, which would make every total NaN. */
+export const NOT_SELLABLE = "[ERROR] no code or numeric D_PRICE";
 
 /** A product the cart can take: a record with a code and a price that is a number. */
-function isSellable(value: unknown): value is CartItem {
+export function isSellable(value: unknown): value is CartItem {
   if (!isRecord(value)) return false;
   const code = value.D_CODE;
   return (typeof code === "string" || typeof code === "number") && numberOf(value.D_PRICE) !== null;
@@ -63,8 +66,7 @@ export abstract class CartBook extends IObject {
 
   /** Adds the product as a new selection of one; the caller's object carries the stamp, quantity and amount. */
   select2Cart(product: CartItem): void {
-    // A price that is no number would make every total NaN.
-    if (!isSellable(product)) return this.trace("[ERROR] select2Cart: product without a code or a numeric D_PRICE");
+    if (!isSellable(product)) return this.trace(NOT_SELLABLE);
     product.seq_no = String(Date.now()) + SEQ_SUFFIX;
     product.qty = 1;
     product.subtotal = amountOf(product, 1) ?? 0;
@@ -77,7 +79,7 @@ export abstract class CartBook extends IObject {
 
   /** Replaces the entry of the item's code, its amount worked out again from its price and quantity. */
   updateCartItem(item: CartItem): void {
-    if (!isSellable(item)) return this.trace("[ERROR] updateCartItem: item without a code or a numeric D_PRICE");
+    if (!isSellable(item)) return this.trace(NOT_SELLABLE);
     const cart = this._readCart();
     const at = this._getItemIndex(cart, item.D_CODE);
     if (at < 0) return this.trace(MISSING(item.seq_no));
@@ -127,13 +129,8 @@ export abstract class CartBook extends IObject {
   /** Puts an entry back at its old place, or adds its quantity to an entry of the same code found there since. */
   protected putBack(item: CartItem, at: number): void {
     const cart = this._readCart();
-    const held = this._getItem(cart, item.D_CODE);
-    if (held) {
-      held.qty = qtyOf(held) + qtyOf(item);
-      held.subtotal = amountOf(held, held.qty) ?? 0;
-    } else {
-      cart.splice(Math.min(at, cart.length), 0, item);
-    }
+    if (this.checkItemInArray(cart, item.D_CODE)) addToCart(cart, item);
+    else cart.splice(at, 0, item);
     this._writeCart(cart);
   }
 

@@ -1,4 +1,5 @@
-/** Shared steps of the two catalogues: category and subcategory records from a tree, and distinct entries. */
+/** Shared steps of the two catalogues: category and subcategory records from a tree, look-ups and distinct entries. */
+import type { BaseObject } from "../../core/utils/BaseObject";
 
 /** One deep copy per distinct JSON text, in order of first occurrence (field order counts). */
 export function uniqueByJson<T>(list: readonly T[]): T[] {
@@ -25,4 +26,11 @@ export function isNamedCategory(entry: unknown): entry is { BCLASSID: string; BC
 function hasClassId(entry: unknown): entry is { BCLASSID: string; CLASSID: string; CLASSNAME: string } {
   const id = entry !== null && typeof entry === "object" ? (entry as { CLASSID?: unknown }).CLASSID : undefined;
   return id !== undefined && id !== null && id !== "";
+}
+
+/** The index of the category with that id, compared unchanged; -1 with a trace when none. */
+export function catIndexIn(owner: BaseObject, categorys: readonly { BCLASSID: string }[] | undefined, catId: unknown): number {
+  const index = categorys?.findIndex((category) => category.BCLASSID === catId) ?? -1;
+  if (index < 0) owner.trace("[ERROR] catId=" + String(catId) + " not exist");
+  return index;
 }
