@@ -2,7 +2,6 @@ import { IObject } from "../core/interface/IObject";
 import { BaseObject } from "../core/utils/BaseObject";
 import { DialogKit } from "../../libs/DialogKit";
 import { DeviceBridge } from "../../libs/DeviceBridge";
-import { openable } from "../core/interface/parts/safeAddress";
 import { isRecord } from "../core/utils/parts/valueShape";
 import type { ProductRecord } from "./types/Commerce";
 import { indexOfCode, listOf } from "./parts/commerceValues";
@@ -176,8 +175,8 @@ class CollectService extends IObject {
 
   /** Shares the product's store page through the phone's share sheet, or opens it in a new window. */
   socialShare(element: Element): void {
-    const base = openable(this.storeUrl);
-    if (!base || new URL(base).protocol !== "https:") return this.trace("[ERROR] store address not https");
+    const base = httpsAddress(this.storeUrl);
+    if (!base) return this.trace("[ERROR] store address not https");
     const link = base.replace(/\/+$/, "") + PRODUCT_PATH + encodeURIComponent(codeAt(element));
     const sharing = DeviceBridge.current()?.socialSharing;
     if (sharing) sharing.share(null, null, null, link);
@@ -207,6 +206,15 @@ class CollectService extends IObject {
 
 function tool() {
   return BaseObject.global("Tool");
+}
+
+/** The setting as it is when it is an https address; null for anything else. */
+function httpsAddress(address: string): string | null {
+  try {
+    return new URL(address).protocol === "https:" ? address : null;
+  } catch {
+    return null;
+  }
 }
 
 function productOf(element: Element | null | undefined): Element | null {

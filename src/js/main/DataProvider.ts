@@ -1,8 +1,8 @@
 import { IProvider } from "../core/interface/IProvider";
-import type { ApiResponse, FileCallback, ProviderApiEntry, ProviderCallback, ReplyCallback, RequestOptions } from "../core/types/Provider";
+import type { FileCallback, ProviderApiEntry, ProviderCallback, ReplyCallback, RequestOptions } from "../core/types/Provider";
 import type { BuyLaterItem, BuyLaterRemoval, ProductCode } from "./types/Commerce";
 import { BaseObject } from "../core/utils/BaseObject";
-import { failureEnvelope, isEnvelope } from "../core/interface/parts/replyEnvelope";
+import { failureEnvelope } from "../core/interface/parts/replyEnvelope";
 
 type Reply = ReplyCallback | null;
 type FileReply = FileCallback | null;
@@ -164,21 +164,15 @@ class DataProviderService extends IProvider {
   }
 
   /**
-   * A commerce operation answers exactly once: an unbuilt group, the offline state (the client shows its
-   * alert, sends nothing and would stay silent) and a reply that is no envelope come back as a failure envelope.
+   * A commerce operation answers exactly once: an unbuilt group, and the offline state (the client shows its
+   * alert, sends nothing and would stay silent), come back as a failure envelope.
    */
   private commerce(name: string, options: Omit<PendingOptions, "api">, callback: Reply): void {
-    let answered = false;
-    const answer = (reply: ApiResponse | unknown): void => {
-      if (answered) return;
-      answered = true;
-      callback?.(isEnvelope(reply) ? reply : failureEnvelope("reply is not an envelope"));
-    };
     const api = this.entry(name, COMMERCE_GROUP);
-    if (!api) return answer(failureEnvelope("api " + COMMERCE_GROUP + "." + name + " is not built"));
+    if (!api) return callback?.(failureEnvelope(name + " is not built"));
     const offline = BaseObject.global("State")?.get("Connection.status") === OFFLINE;
-    this.getData({ ...options, api }, answer);
-    if (offline) answer(failureEnvelope(OFFLINE));
+    this.getData({ ...options, api }, callback as ProviderCallback | null);
+    if (offline) callback?.(failureEnvelope(OFFLINE));
   }
 
   private post(name: string, data: Record<string, unknown>, callback: Reply): void {

@@ -1,7 +1,7 @@
 import { IObject } from "../core/interface/IObject";
 import { BaseObject } from "../core/utils/BaseObject";
 import { withProvider } from "./parts/commerceProvider";
-import { safeCall } from "../core/utils/parts/safeCall";
+import { callBack } from "./parts/commerceValues";
 import { isRecord } from "../core/utils/parts/valueShape";
 import type { ApiResponse } from "../core/types/Provider";
 import type { CatalogProduct, CategoryEntry, CategoryRecord, ProductCode, StoreCatalog, SubcategoryRecord } from "./types/Commerce";
@@ -37,12 +37,12 @@ class LocalDataProviderService extends IObject {
 
   /** Loads the catalogue unless one is held; the completion runs once one is. */
   loadProducts(completion: Done = null): void {
-    if (this.data) return safeCall(this, "loadProducts", completion);
+    if (this.data) return callBack(completion);
     withProvider(this, (dp, answer) => dp.products(this.site, answer), (reply) =>
       this.parse(reply, (data) => {
         this.data = data;
         this.cursors.clear();
-        safeCall(this, "loadProducts", completion);
+        callBack(completion);
       }),
     );
   }
@@ -84,13 +84,13 @@ class LocalDataProviderService extends IObject {
     const result = entries.length ? this.nextBatch(cat + "/" + sub, entries.map((entry) => entry.prod as CatalogProduct[])) : null;
     if (result === null) this.trace("[ERROR] CAT ID=" + cat + " not exist");
     if (completion === null || completion === undefined) return result;
-    safeCall(this, "getItems", completion, result);
+    callBack(completion, result);
     return undefined;
   }
 
   /** Hands on the reply's data, whatever its result. */
   getItemDetail(itemId: ProductCode, completion: ((data: unknown) => void) | null = null): void {
-    withProvider(this, (dp, answer) => dp.productDetail(itemId, answer), (reply) => safeCall(this, "getItemDetail", completion, reply.data));
+    withProvider(this, (dp, answer) => dp.productDetail(itemId, answer), (reply) => callBack(completion, reply.data));
   }
 
   getStoreInfo(): unknown {
@@ -108,7 +108,7 @@ class LocalDataProviderService extends IObject {
     this.categorys = categoryRecords(data.cat);
     this.subcats = data.cat.flatMap((category) => subcategoryRecords(category?.subcat));
     if ("store" in data) this.store = data.store;
-    safeCall(this, "parse", completion, data);
+    callBack(completion, data);
   }
 
   uniq<T>(list: T[]): T[] {

@@ -1,11 +1,10 @@
 import { OrderBook } from "./parts/OrderBook";
 import { isSellable, MISSING, NOT_SELLABLE } from "./parts/CartBook";
 import { withProvider } from "./parts/commerceProvider";
-import { safeCall } from "../core/utils/parts/safeCall";
 import type { ApiResponse } from "../core/types/Provider";
 import type { BuyLaterItem, CartItem, ProductCode } from "./types/Commerce";
 import { amountOf, qtyOf } from "./parts/cartRules";
-import { listOf, numberOf } from "./parts/commerceValues";
+import { callBack, listOf, numberOf } from "./parts/commerceValues";
 
 const OK = "OK";
 
@@ -24,7 +23,7 @@ class MyOrderService extends OrderBook {
   _readNextTime(callback: DataCallback = null): void {
     withProvider(this, (dp, answer) => dp.buyMaybe(this._site, answer), (reply) => {
       this.nextTime = Array.isArray(reply.data) ? (reply.data as CartItem[]) : null;
-      safeCall(this, "_readNextTime", callback, reply.data, reply);
+      callBack(callback, reply.data, reply);
     });
   }
 
@@ -36,17 +35,17 @@ class MyOrderService extends OrderBook {
   _removeNextTimeItem(code: ProductCode, callback: ReplyCallback = null): void {
     const fields = { DISPLAY_SITE: this._site, D_CODE: code, DP_CODE: code };
     withProvider(this, (dp, answer) => dp.deleteBuyMaybe(this._site, fields, answer), (reply) => {
-      this._readNextTime(() => safeCall(this, "_removeNextTimeItem", callback, reply));
+      this._readNextTime(() => callBack(callback, reply));
     });
   }
 
   _getNextTimeItem(code: ProductCode, callback: ((item: CartItem | undefined) => void) | null = null): void {
-    this.withList((list) => safeCall(this, "_getNextTimeItem", callback, this._getItem(list, code)));
+    this.withList((list) => callBack(callback, this._getItem(list, code)));
   }
 
   /** The summed quantity of the list; at once while a list is held. */
   getNextTimeInfo(callback: ((info: { qty: number }) => void) | null = null): void {
-    this.withList((list) => safeCall(this, "getNextTimeInfo", callback, { qty: list.reduce((sum, item) => sum + qtyOf(item), 0) }));
+    this.withList((list) => callBack(callback, { qty: list.reduce((sum, item) => sum + qtyOf(item), 0) }));
   }
 
   /** Moves a cart entry to the list; a write that is not "OK" puts it back in the cart at its old place. */
@@ -75,7 +74,7 @@ class MyOrderService extends OrderBook {
       const entry: BuyLaterItem = { DISPLAY_SITE: item.SITE, D_CODE: item.D_CODE, DP_CODE: item.D_CODE, QTY: qty, AMOUNT: amount };
       withProvider(this, (dp, answer) => dp.writeBuyMaybe(this._site, entry, answer), (reply) => {
         if (reply.result !== OK) onRefused?.();
-        this._readNextTime(() => safeCall(this, "_addNextTimeItem", callback, reply.data, reply));
+        this._readNextTime(() => callBack(callback, reply.data, reply));
       });
     };
     const asNew = (): void => send(qtyOf(item), numberOf(item.subtotal) ?? 0);

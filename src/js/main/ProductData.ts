@@ -1,7 +1,7 @@
 import { IObject } from "../core/interface/IObject";
 import { BaseObject } from "../core/utils/BaseObject";
 import { withProvider } from "./parts/commerceProvider";
-import { safeCall } from "../core/utils/parts/safeCall";
+import { callBack } from "./parts/commerceValues";
 
 import type { CategoryRecord, ProductCode, SubcategoryRecord } from "./types/Commerce";
 import { catIndexIn, categoryRecords, isNamedCategory, subcategoryRecords, uniqueByJson } from "./parts/catalogTree";
@@ -31,7 +31,7 @@ class ProductDataService extends IObject {
     withProvider(this, (dp, answer) => dp.productClass(this.site, answer), (reply) => {
       if (reply.result !== OK || !Array.isArray(reply.data)) return this.alert("[ERROR]" + String(this.site) + " menu not exist");
       this.parseCategory(reply.data);
-      safeCall(this, "loadCategory", completion);
+      callBack(completion);
     });
   }
 
@@ -89,11 +89,11 @@ class ProductDataService extends IObject {
     withProvider(this, (dp, answer) => dp.getSubCatProduct(this.site, catId ?? undefined, subcatId, answer), (reply) => {
       if (reply.result !== OK) {
         this.trace("[ERROR] bclass=" + String(catId) + " classid=" + String(subcatId) + " not exist");
-        return safeCall(this, "getItemsById", completion, null);
+        return callBack(completion, null);
       }
       const slots = catIndex >= 0 && subIndex >= 0 ? this.products?.[catIndex] : undefined;
       if (slots) slots[subIndex] = reply.data;
-      safeCall(this, "getItemsById", completion, reply.data);
+      callBack(completion, reply.data);
     });
   }
 
@@ -104,14 +104,14 @@ class ProductDataService extends IObject {
     const subcat = this.subcats?.[catIndex]?.[subIndex];
     if (!category || !subcat) {
       this.trace("[ERROR] index outside");
-      return safeCall(this, "getItemsByIndex", completion, null);
+      return callBack(completion, null);
     }
     this.getItemsById(category.BCLASSID, subcat.CLASSID, completion);
   }
 
   /** Hands the reply's data on, whatever its result. */
   getItemDetail(itemId: ProductCode, completion: ItemsCallback = null): void {
-    withProvider(this, (dp, answer) => dp.productDetail(itemId, answer), (reply) => safeCall(this, "getItemDetail", completion, reply.data));
+    withProvider(this, (dp, answer) => dp.productDetail(itemId, answer), (reply) => callBack(completion, reply.data));
   }
 
   getStoreInfo(): unknown {
@@ -137,7 +137,7 @@ class ProductDataService extends IObject {
   /** One fetch at a time, the next once the previous completed; then the loader's completion, once. */
   private fetchInTurn(indexes: number[], completion: Done): void {
     const next = (at: number): void => {
-      if (at >= indexes.length) return safeCall(this, "load", completion);
+      if (at >= indexes.length) return callBack(completion);
       this.getItemsByIndex(0, indexes[at], () => next(at + 1));
     };
     next(0);

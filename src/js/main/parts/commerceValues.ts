@@ -23,3 +23,8 @@ export function codeOf(entry: unknown): unknown {
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/** Calls a callback the caller may have left out (or given as something else). */
+export function callBack<A extends unknown[]>(callback: ((...args: A) => void) | null | undefined, ...args: A): void {
+  if (typeof callback === "function") callback(...args);
+}
