@@ -92,7 +92,6 @@ class MyOrderService extends OrderBook {
     if (Array.isArray(this.nextTime)) return next(this.nextTime);
     this._readNextTime((data) => next(listOf<CartItem>(data)));
   }
-
 }
 
 export type { MyOrderService };
