@@ -4,6 +4,7 @@ import { DialogKit } from "../../libs/DialogKit";
 import { DeviceBridge } from "../../libs/DeviceBridge";
 import { isRecord } from "../core/utils/parts/valueShape";
 import type { ProductRecord } from "./types/Commerce";
+import type { ToolFacade } from "../core/utils/Tool";
 import { indexOfCode, listOf } from "./parts/commerceValues";
 
 const FAVOURITES = "collectArray";
@@ -147,7 +148,7 @@ class CollectService extends IObject {
   /** Adds or removes by the stored list, marking the product's hearts. */
   dropdownCollect(menuItem: Element): void {
     const product = productOf(menuItem);
-    if (!product || !this.hasProduct(product)) return;
+    if (!product) return this.noProduct();
     const adding = this.getCollectItemIndex(product) < 0;
     this.store(product, adding);
     markProduct(product, adding);
@@ -199,12 +200,16 @@ class CollectService extends IObject {
 
   private hasProduct(element: Element): boolean {
     if (productOf(element)) return true;
-    this.trace("[ERROR] no product element");
+    this.noProduct();
     return false;
+  }
+
+  private noProduct(): void {
+    this.trace("[ERROR] no product element");
   }
 }
 
-function tool() {
+function tool(): ToolFacade | undefined {
   return BaseObject.global("Tool");
 }
 

@@ -1,6 +1,7 @@
 /** The cart half of the order book: one cart per store site, kept whole under the local key "cart". */
 import { IObject } from "../../core/interface/IObject";
 import { BaseObject } from "../../core/utils/BaseObject";
+import type { ToolFacade } from "../../core/utils/Tool";
 import type { CartInfo, CartItem, CartRecord, ProductCode } from "../types/Commerce";
 import { addToCart, amountOf, cartSummary, qtyOf } from "./cartRules";
 import { indexOfCode, listOf, numberOf } from "./commerceValues";
@@ -134,7 +135,7 @@ export abstract class CartBook extends IObject {
     this._writeCart(cart);
   }
 
-  protected storage() {
+  protected storage(): ToolFacade | undefined {
     return BaseObject.global("Tool");
   }
 }
