@@ -1,6 +1,4 @@
 /** Records of the commerce classes: products, cart, buy-later list, catalogue, orders and contact data. */
-import type { ApiResponse } from "../../core/types/Provider";
-
 /** A product code: its identity in every list, compared by exact value and type. */
 export type ProductCode = string | number;
 
@@ -78,7 +76,7 @@ export interface CatalogProduct {
 }
 
 /** A subcategory entry of the server's trees. */
-export interface SubcategoryEntry {
+interface SubcategoryEntry {
   BCLASSID?: string;
   CLASSID?: string;
   CLASSNAME?: string;
@@ -119,5 +117,3 @@ export interface InvoiceInfo {
   addr: string;
   zipcode: string;
 }
-
-export type CommerceReply = (reply: ApiResponse) => void;
