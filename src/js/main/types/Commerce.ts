@@ -1,4 +1,5 @@
 /** Records of the commerce classes: products, cart, buy-later list, catalogue, orders and contact data. */
+
 /** A product code: its identity in every list, compared by exact value and type. */
 export type ProductCode = string | number;
 
