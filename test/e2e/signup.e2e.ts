@@ -60,11 +60,14 @@ describe("sign-up from the login page", () => {
   it("answers an existing account with 帳號已存在 and keeps the dialog with what was typed", async () => {
     const member = await signUpByApi(memberDetails());
     const page = await openGuest(browser);
+    const sent = apiRequests(page, REGISTER);
+    const hostile = "<b>\"'😀" + "長".repeat(40);
     await openDialog(page, "[data-modal='Modal.signup']", "#signupModal input[name=email]");
-    await fillForm(page, { name: "<b>\"'😀", email: member.email, password: "abcde", birth: "1993-08-05" });
+    await fillForm(page, { name: hostile, email: member.email, password: "abcde", birth: "1993-08-05" });
     await page.tap("#signupModal .js_signupBtn");
     await dialogShown(page, "帳號已存在");
-    expect(await page.inputValue("#signupModal input[name=name]")).toBe("<b>\"'😀");
+    expect(postedFields(sent[0]).VIPNAME).toBe(hostile);
+    expect(await page.inputValue("#signupModal input[name=name]")).toBe(hostile);
     expect(await stored(page, "app")).toBeNull();
   });
 
