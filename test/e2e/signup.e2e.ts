@@ -57,6 +57,13 @@ describe("sign-up from the login page", () => {
     expect(await page.locator("#signupModal").count()).toBe(0);
   });
 
+  it("takes the same road in the develop phase, one script per unit", async () => {
+    const page = await openGuest(browser, "?p=develop");
+    await signUpThroughScreens(page);
+    expect(await stored(page, "app")).toMatchObject({ token: expect.any(String) });
+    expect(await page.evaluate(() => [...document.scripts].some((script) => script.src.includes("comps/modals/signup/index.js")))).toBe(true);
+  });
+
   it("answers an existing account with 帳號已存在 and keeps the dialog with what was typed", async () => {
     const member = await signUpByApi(memberDetails());
     const page = await openGuest(browser);
