@@ -79,6 +79,23 @@ describe("login dialog", () => {
   });
 });
 
+describe("login dialog on a phone", () => {
+  it("closes the soft keyboard through the bridge before the login", async () => {
+    const page = await openGuest(browser);
+    await page.evaluate(() => {
+      type Bridge = { installDouble(script: unknown): unknown };
+      (window as unknown as { __double: unknown }).__double = (window as unknown as { DeviceBridge: Bridge }).DeviceBridge.installDouble({ platformId: "android" });
+    });
+    const sent = apiRequests(page, LOGIN);
+    await scriptReply(page, LOGIN, { result: "NG", msgCode: "401", msg: "no", data: null });
+    await openLoginDialog(page, "a@x.tw", "abcde");
+    await page.tap("#loginModal .js_loginBtn");
+    await expect.poll(() => sent.length).toBe(1);
+    const calls = await page.evaluate(() => (window as unknown as { __double: { calls: { plugin: string; op: string }[] } }).__double.calls);
+    expect(calls).toContainEqual(expect.objectContaining({ plugin: "keyboard", op: "close" }));
+  });
+});
+
 describe("forgotten password", () => {
   it("counts three PASS replies, refuses the fourth without a request, and the mailed password logs in", async () => {
     const member = await signUpByApi();
