@@ -3,6 +3,7 @@ import type { FileCallback, ProviderApiEntry, ProviderCallback, ReplyCallback, R
 
 type Reply = ReplyCallback | null;
 type FileReply = FileCallback | null;
+type Failed = (() => void) | null;
 type PendingOptions = Omit<RequestOptions, "api"> & { api: ProviderApiEntry | null };
 
 const GROUP = "qor";
@@ -60,12 +61,12 @@ class DataProviderService extends IProvider {
     this.run({ api: this.entry("delDiary"), method: "DELETE", params: [sno] }, callback);
   }
 
-  sticker(callback: FileReply = null): void {
-    this.readFile("sticker", callback);
+  sticker(callback: FileReply = null, failed: Failed = null): void {
+    this.readFile("sticker", callback, failed);
   }
 
-  calendar(callback: FileReply = null): void {
-    this.readFile("calendar", callback);
+  calendar(callback: FileReply = null, failed: Failed = null): void {
+    this.readFile("calendar", callback, failed);
   }
 
   reserveList(callback: Reply = null): void {
@@ -108,8 +109,8 @@ class DataProviderService extends IProvider {
     this.run({ api: this.entry("delUserCal"), method: "DELETE", params: [vipno, year, month, date, sId, iId] }, callback);
   }
 
-  theme(callback: FileReply = null): void {
-    this.readFile("theme", callback);
+  theme(callback: FileReply = null, failed: Failed = null): void {
+    this.readFile("theme", callback, failed);
   }
 
   setTheme(vipno: string, themeId: string, callback: Reply = null): void {
@@ -127,14 +128,15 @@ class DataProviderService extends IProvider {
     this.run({ api: this.entry(name), method: "POST", data }, callback);
   }
 
-  private readFile(name: string, callback: FileReply): void {
-    this.run({ api: this.entry(name), method: "GET", fake: true }, callback, NO_SPIN);
+  /** A local data file; `failed` runs when it cannot be read. */
+  private readFile(name: string, callback: FileReply, failed: Failed): void {
+    this.run({ api: this.entry(name), method: "GET", fake: true }, callback, NO_SPIN, false, failed);
   }
 
   /** An operation whose group is not built yet cannot run. */
-  private run(options: PendingOptions, callback: Reply | FileReply, showSpin = true, forceUpdateCache = false): void {
+  private run(options: PendingOptions, callback: Reply | FileReply, showSpin = true, forceUpdateCache = false, fileFailed: Failed = null): void {
     if (!options.api) return;
-    this.getData({ ...options, api: options.api }, callback as ProviderCallback | null, showSpin, forceUpdateCache);
+    this.getData({ ...options, api: options.api }, callback as ProviderCallback | null, showSpin, forceUpdateCache, fileFailed);
   }
 }
 
