@@ -40,7 +40,7 @@ export interface StandIn {
 export type Feature = (standIn: StandIn) => void;
 
 const STATIC_METHODS = "GET, HEAD";
-/** After refusing a large body the rest is read and dropped this long, so the client sees the answer. */
+/** After refusing a large body the rest is read and dropped for this long at most. */
 const DRAIN_MS = 5000;
 
 function fail(res: ServerResponse, status: number, msgCode: string, msg: string, result = "FAIL"): void {
@@ -67,12 +67,17 @@ function addressOf(req: IncomingMessage): URL | null {
   }
 }
 
-/** A refused body: answered at once, the rest read and dropped until the client stops, then the connection ends. */
+/**
+ * A refused body: answered at once, the rest read and dropped. Closing at once would reset the connection
+ * under a client still sending, which then loses the answer; one that goes on sending is cut off later.
+ */
 function refuseRequest(req: IncomingMessage, res: ServerResponse, error: RequestError): void {
   if (error.status === 413) {
-    res.setHeader("Connection", "close");
     req.resume();
-    setTimeout(() => req.socket.destroy(), DRAIN_MS).unref();
+    const cutOff = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+    cutOff.unref();
+    req.once("end", () => clearTimeout(cutOff));
+    req.socket.once("close", () => clearTimeout(cutOff));
   }
   fail(res, error.status, String(error.status), error.status === 413 ? "資料過大" : "資料格式錯誤");
 }
