@@ -48,14 +48,15 @@ function tagOf(info: Stats): string {
   return '"' + info.size.toString(16) + "-" + Math.floor(info.mtimeMs).toString(16) + '"';
 }
 
-/** One byte range of the file, the whole file (no range, or a stale If-Range), or none it can give. */
+/** One byte range of the file, the whole file (no single range, or a stale If-Range), or none it can give. */
 function requestedRange(req: IncomingMessage, size: number, etag: string, modified: Date): RangeAnswer {
   const header = req.headers.range;
   if (!header || req.method !== "GET") return "whole";
   const ifRange = String(req.headers["if-range"] ?? "");
   if (ifRange && !(ifRange.startsWith('"') ? ifRange === etag : Date.parse(ifRange) >= Math.floor(modified.getTime() / 1000) * 1000)) return "whole";
+  // Several ranges, or none readable, are answered with the whole file, as the header may be ignored.
   const found = RANGE.exec(header.trim());
-  if (!found || (found[1] === "" && found[2] === "")) return "unsatisfiable";
+  if (!found || (found[1] === "" && found[2] === "")) return "whole";
   const [first, last] = [found[1], found[2]];
   const range = first === "" ? { start: Math.max(0, size - Number(last)), end: size - 1 } : { start: Number(first), end: last === "" ? size - 1 : Math.min(Number(last), size - 1) };
   return range.start > range.end || range.start >= size ? "unsatisfiable" : range;

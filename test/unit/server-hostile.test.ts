@@ -328,6 +328,8 @@ describe("serving as a web server", () => {
     expect(await tail.text()).toBe(SCRIPT.slice(-4));
     const beyond = await fetch(standIn.url + "/libs/unit.js", { headers: { range: "bytes=999999-", "accept-encoding": "identity" } });
     expect(beyond.status).toBe(416);
+    const several = await fetch(standIn.url + "/libs/unit.js", { headers: { range: "bytes=0-1,5-6", "accept-encoding": "identity" } });
+    expect([several.status, (await several.text()).length]).toEqual([200, Buffer.byteLength(SCRIPT)]);
   });
 
   it.each([
