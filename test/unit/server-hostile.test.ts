@@ -80,9 +80,10 @@ async function member(password = "secret1", server = standIn): Promise<{ vipno: 
   return { vipno: login.data.VIPNO, token: login.data.token, email };
 }
 
-/** The server still serves a normal request after a hostile one. */
+/** The server still serves a normal request after a hostile one, and its database is whole. */
 async function stillServing(): Promise<void> {
   expect((await call("GET", "/cityList")).result).toBe("OK");
+  expect(standIn.db.pragma("integrity_check", { simple: true })).toBe("ok");
 }
 
 describe("malformed requests", () => {
