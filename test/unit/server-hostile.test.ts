@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startStandIn, type StandIn, type StandInOptions } from "../../server/StandInServer";
 import { FEATURES } from "../../server/features";
+import { mailOutbox } from "../../server/features/api/account";
 import { rawRequest, streamBody } from "./support/standInWire";
 
 const derivations = vi.hoisted(() => ({ count: 0 }));
@@ -229,6 +230,16 @@ describe("accounts", () => {
     const asks = [];
     for (let i = 0; i < 4; i++) asks.push(await call("POST", "/forgetPW", { ID: email }));
     expect(asks.map((reply) => reply.data ?? reply.result)).toEqual(["PASS", "PASS", "PASS", "NG"]);
+  });
+
+  it("keeps the outbox bounded however many mails go out", async () => {
+    const members = await Promise.all(Array.from({ length: 35 }, async () => {
+      const email = newEmail();
+      await call("POST", "/registerByEmail", { EMAIL: email, PWD: "secret1" });
+      return email;
+    }));
+    await Promise.all(members.flatMap((email) => [1, 2, 3].map(() => call("POST", "/forgetPW", { ID: email }))));
+    expect(mailOutbox.length).toBe(100);
   });
 });
 
