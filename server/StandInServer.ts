@@ -43,6 +43,7 @@ const STATIC_METHODS = "GET, HEAD";
 /** After refusing a large body the rest is read and dropped for this long at most. */
 const DRAIN_MS = 5000;
 
+/** A refusal or failure in the usual envelope; a reply already under way is cut off instead. */
 function fail(res: ServerResponse, status: number, msgCode: string, msg: string, result = "FAIL"): void {
   if (res.headersSent) return void res.destroy();
   sendJson(res, status, { result, msgCode, msg, data: null });
@@ -77,7 +78,6 @@ function refuseRequest(req: IncomingMessage, res: ServerResponse, error: Request
     const cutOff = setTimeout(() => req.socket.destroy(), DRAIN_MS);
     cutOff.unref();
     req.once("end", () => clearTimeout(cutOff));
-    req.socket.once("close", () => clearTimeout(cutOff));
   }
   fail(res, error.status, String(error.status), error.status === 413 ? "資料過大" : "資料格式錯誤");
 }
