@@ -13,6 +13,8 @@ const ROOT = resolve(import.meta.dirname, "..");
 const SRC = join(ROOT, "src");
 const OUT = join(ROOT, process.env.WEB_ROOT ?? "www");
 const UNIT_DIRS = ["boot", "js", "comps", "libs"];
+/** Libraries the boot loader runs itself before the configuration (its start-up spinner): the pack runs its copy only when they are absent. */
+const BOOT_LIBRARIES = ["libs/spin"];
 const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt)$/i;
 
 interface DependencyTable {
@@ -119,6 +121,12 @@ function packOf(keys: string[], compiled: Map<string, string>): string {
     .join(";\n");
 }
 
+/** A library unit that runs only when its globals are not there yet. */
+function unlessPresent(key: string, code: string): string {
+  const present = exportedNamesOf(join(SRC, key + ".ts")).map((name) => `${JSON.stringify(name)} in globalThis`).join(" && ");
+  return `if (!(${present})) {\n${code}\n}`;
+}
+
 function developEntries(table: DependencyTable): { js: string[]; css: string[] } {
   const strip = (path: string) => path.replace(/\.(js|css)$/, "");
   return { js: Object.values(table.develop.js).map(strip), css: Object.values(table.develop.css) };
@@ -154,9 +162,10 @@ export async function build(): Promise<void> {
   const missing = develop.js.filter((key) => !compiled.has(key));
   if (missing.length && !process.env.BUILD_LENIENT) throw new Error(`develop list names ${missing.join(", ")}, which are no units`);
   const libKeys = develop.js.filter((key) => key.startsWith("libs/") && compiled.has(key));
+  const libraries = new Map(libKeys.map((key) => [key, BOOT_LIBRARIES.includes(key) ? unlessPresent(key, compiled.get(key)!) : compiled.get(key)!]));
   const css = develop.css.map((path) => readFileSync(join(OUT, path), "utf8")).join("\n");
   const sizes = await Promise.all([
-    minifyPack("libs", packOf(libKeys, compiled), "js"),
+    minifyPack("libs", packOf(libKeys, libraries), "js"),
     minifyPack("core", packOf(CORE_PACK, compiled), "js"),
     minifyPack("main", packOf(MAIN_PACK, compiled), "js"),
     minifyPack("main", css, "css"),

@@ -5,6 +5,7 @@ import { QORRouter } from "../js/main/Router";
 import { LazyLoad } from "../libs/lazyload";
 import type { AppConfig } from "../js/core/types/AppConfig";
 import { memberRecord, storedRecord } from "../js/core/interface/parts/routerNeeds";
+import { PICKER_LIBRARY, prefetchLibrary } from "../js/core/utils/parts/onDemandLibrary";
 
 type Done = () => void;
 
@@ -19,6 +20,8 @@ const LOOK_AHEAD_PX = 500;
 export const LAYOUT_LIMIT_MS = 10000;
 /** A local data file that has not answered by then is reported and the start-up goes on without it. */
 export const DATA_FILE_LIMIT_MS = 5000;
+/** Past the first screen's render and its ready step, so the idle fetch never delays them. */
+const IDLE_FETCH_DELAY_MS = 1000;
 const REQUEST_SPIN = { color: "#00b2ff", background: "rgba(100%,100%,100%,0.6)", shadow: false };
 const DATA_FILES = [
   { key: "stickerData", read: "sticker" },
@@ -113,6 +116,7 @@ export class QORApp extends IObject {
             this.addHandler();
             BaseObject.global("Tool")?.timerStop("AppStartTime");
             this.keyboardHandler();
+            this.fetchWhenIdle();
           }),
         ),
       ),
@@ -139,6 +143,14 @@ export class QORApp extends IObject {
   }
 
   keyboardHandler(): void {}
+
+  /** The picker service answers at once, so its library (left out of the pack) is fetched once the first screen is up. */
+  private fetchWhenIdle(): void {
+    this.pauseAndRun(IDLE_FETCH_DELAY_MS, () => {
+      const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+      whenIdle(() => prefetchLibrary(this, PICKER_LIBRARY));
+    });
+  }
 
   private renderLayout(config: AppConfig): void {
     const tool = BaseObject.global("Tool");

@@ -21,7 +21,8 @@ const PICTURE =
 function pageWith(files: { js: string[]; css: string[] }, body: string): string {
   const styles = files.css.map((href) => `<link rel="stylesheet" href="/${href}">`).join("");
   const scripts = scriptTags(files.js);
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">${styles}<style>#grid{width:300px}.column,.item{width:100px}</style></head><body>${body}${scripts}</body></html>`;
+  // Resolved from the web root as in the app, so libraries loaded on first use are found.
+  return `<!doctype html><html><head><base href="/"><meta name="viewport" content="width=device-width, initial-scale=1">${styles}<style>#grid{width:300px}.column,.item{width:100px}</style></head><body>${body}${scripts}</body></html>`;
 }
 
 type Scope = Record<string, any>;
@@ -85,7 +86,8 @@ describe.each(Object.entries(PHASES))("the %s phase", (_phase, files) => {
     const page = await open(files, '<div id="grid"><div class="column"></div></div>');
     const item = (n: number) => `<div class="item" id="i${n}"><img src="${PICTURE}"></div>`;
     await page.evaluate((markup) => (window as unknown as Scope).Tool.masonry("#grid", markup), [1, 2, 3, 4].map(item).join(""));
-    await page.waitForFunction(() => (window as unknown as Scope).Masonry.data(document.querySelector("#grid")));
+    // The grid's library loads on the first grid.
+    await page.waitForFunction(() => (window as unknown as Scope).Masonry?.data(document.querySelector("#grid")));
     await page.evaluate((markup) => (window as unknown as Scope).Tool.masonry("#grid", markup), item(5));
     await page.waitForFunction(() => document.getElementById("i5")?.style.position === "absolute");
     const places = await page.evaluate(() =>
@@ -117,8 +119,10 @@ describe.each(Object.entries(PHASES))("the %s phase", (_phase, files) => {
       const scope = window as unknown as Scope;
       scope.picked = [];
       scope.Tool.usePicker(".datepicker", ".timepicker", (kind: string, value: string) => scope.picked.push([kind, value]));
-      scope.PickerTool.datePicker.pickers[0].selectDate(new Date(2026, 11, 5));
     });
+    // The picker's library loads on its first use in a page that did not start the app.
+    await page.waitForFunction(() => (window as unknown as Scope).PickerTool.datePicker);
+    await page.evaluate(() => (window as unknown as Scope).PickerTool.datePicker.pickers[0].selectDate(new Date(2026, 11, 5)));
     const result = await page.evaluate(() => {
       const scope = window as unknown as Scope;
       return {

@@ -177,6 +177,8 @@ describe(phase + " phase", () => {
 
     it("cleans templates, escapes values and sanitises raw markup", async () => {
       const { page } = await openFixture(phase);
+      // The sanitiser loads on the first raw template from the web root; this fixture page lives below it.
+      await page.addScriptTag({ url: "/libs/purify.js" });
       await render(page, "Page.T");
       await page.waitForFunction(() => document.getElementById("tPage"));
       const seen = await page.evaluate(() => ({

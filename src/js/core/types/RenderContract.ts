@@ -36,6 +36,7 @@ export interface RenderToolContract {
   loadMultiStyle(list: string[], callback: Callback | null, firstCall: boolean, token: string | null): void;
   loadScript(url: string, callback: Callback | null, id: string | null, alwaysLoad: boolean): void;
   loadMultiScript(list: string[], callback: Callback | null, firstCall: boolean, token: string | null): void;
+  loadLibrary(url: string, callback: Callback, failed: Callback): void;
   registerBeforeRender(id: string, callback: DataCallback | null): void;
   replyBeforeRender(id: string, data: unknown): void;
   removeBeforeRender(id: string): void;

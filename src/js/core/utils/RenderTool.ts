@@ -4,7 +4,8 @@ import type { ModuleEntry, ModuleTable, Container } from "../types/RenderContrac
 import type { RenderCallback, TemplateData } from "../types/Render";
 import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, themedItemTpl } from "./parts/moduleTable";
 import { FileLoader, type Progress, type StyleItem } from "./parts/fileLoader";
-import { cleanTemplate, compileTemplate } from "./parts/templateText";
+import { SANITISER, cleanTemplate, compileTemplate, hasRawMarkup } from "./parts/templateText";
+import { withLibrary } from "./parts/onDemandLibrary";
 import { safeCall } from "./parts/safeCall";
 import { containerOf, startRender } from "./parts/moduleRender";
 
@@ -96,6 +97,11 @@ class RenderToolService extends BaseObject {
 
   loadScript(address: string, callback: Done | null = null, id: string | null = null, _alwaysLoad = false): void {
     this.loader.loadScript(address, callback, id);
+  }
+
+  /** Loads a library's script once; `failed` runs, instead of the callback, when it cannot be loaded. */
+  loadLibrary(address: string, callback: Done, failed: Done): void {
+    this.loader.loadScript(address, callback, null, failed);
   }
 
   loadMultiStyle(list: StyleItem[], callback: Done | null = null, isFirst = true, token: string | null = null): void {
@@ -231,7 +237,13 @@ class RenderToolService extends BaseObject {
     this.afterRender.delete(id);
   }
 
+  /** A template with raw markup waits for the sanitiser; one that cannot load it fills nothing. */
   private fill(address: string, text: string, data: TemplateData, callback: RenderCallback | null): void {
+    if (!hasRawMarkup(text)) return this.fillNow(address, text, data, callback);
+    withLibrary(this, SANITISER, () => this.fillNow(address, text, data, callback), () => undefined);
+  }
+
+  private fillNow(address: string, text: string, data: TemplateData, callback: RenderCallback | null): void {
     let markup: string;
     try {
       markup = compileTemplate(text)(data);

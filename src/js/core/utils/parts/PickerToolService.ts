@@ -1,5 +1,6 @@
 import { BaseObject } from "../BaseObject";
-import { AirDatepicker, datepickerLocale } from "../../../../libs/datepicker";
+import { AirDatepicker, datepickerLocale } from "../../components/require/datetimepicker";
+import { PICKER_LIBRARY, withLibrary } from "./onDemandLibrary";
 
 export type PickerKind = "date" | "time";
 export type PickerCallback = (kind: PickerKind, value: string) => void;
@@ -32,26 +33,33 @@ export class PickerToolService extends BaseObject {
   datePicker: PickerSet | null = null;
   timePicker: PickerSet | null = null;
 
-  /** Makes the fields of the selector pickers of the kind and gives them back (not kept). */
+  /**
+   * Makes the fields of the selector pickers of the kind and gives them back (not kept); before the library
+   * has loaded it gives nothing and makes them once it has.
+   */
   getPicker(type: string = "date", selector: string = ".datepicker"): PickerSet | undefined {
     const fields = fieldsOf(selector);
     if (!fields.length) {
       this.trace("[ERROR]date select not exist" + selector);
       return undefined;
     }
-    if (type === "date") return makePickers(fields, { kind: "date" });
-    if (type === "time") return makePickers(fields, { kind: "time", minutesStep: 30, minHours: 9, maxHours: 23 });
-    return undefined;
+    const settings = pickerSettings(type);
+    if (!settings) return undefined;
+    let made: PickerSet | undefined;
+    withLibrary(this, PICKER_LIBRARY, () => (made = makePickers(fields, settings)), () => undefined);
+    return made;
   }
 
-  /** Makes the date and time pickers of the page; each value set goes to the callback. */
+  /** Makes the date and time pickers of the page (once the library is there); each value set goes to the callback. */
   usePicker(dateSelector: string = ".datepicker", timeSelector: string = ".timepicker", callback: PickerCallback | null = null): void {
     const dates = fieldsOf(dateSelector);
     const times = fieldsOf(timeSelector);
     if (!dates.length) this.trace("[ERROR]date select not exist" + dateSelector);
     if (!times.length) this.trace("[ERROR]time select not exist" + timeSelector);
-    this.datePicker = makePickers(dates, { kind: "date", onSet: (value) => callback?.("date", value) });
-    this.timePicker = makePickers(times, { kind: "time", minutesStep: 60, onSet: (value) => callback?.("time", value) });
+    withLibrary(this, PICKER_LIBRARY, () => {
+      this.datePicker = makePickers(dates, { kind: "date", onSet: (value) => callback?.("date", value) });
+      this.timePicker = makePickers(times, { kind: "time", minutesStep: 60, onSet: (value) => callback?.("time", value) });
+    }, () => undefined);
   }
 
   /** The shown text of the date or time picker that `usePicker` made. */
@@ -64,6 +72,12 @@ export class PickerToolService extends BaseObject {
     if (key === "time") return this.timePicker?.value();
     return undefined;
   }
+}
+
+function pickerSettings(type: string): PickerSettings | null {
+  if (type === "date") return { kind: "date" };
+  if (type === "time") return { kind: "time", minutesStep: 30, minHours: 9, maxHours: 23 };
+  return null;
 }
 
 function fieldsOf(selector: string): HTMLInputElement[] {

@@ -17,6 +17,7 @@ export type StyleItem = string | Record<string, string>;
 interface Track {
   state: LoadState;
   waiters: Done[];
+  failures: Done[];
 }
 
 /** How often a style load looks for its sheet, and how long it looks before giving up. */
@@ -35,10 +36,11 @@ export class FileLoader {
     private readonly settings: () => { base: string; ver: string },
   ) {}
 
-  loadScript(address: string, callback: Done | null, id: string | null): void {
+  /** Loads one script once; `failed` runs when it (or the earlier request for it) fails to load. */
+  loadScript(address: string, callback: Done | null, id: string | null, failed: Done | null = null): void {
     if (typeof address !== "string" || address === "") return this.owner.trace("[ERROR] loadScript without address");
     const cache = pageUrlCache();
-    if (Object.prototype.hasOwnProperty.call(cache, address)) return this.whenDone(address, callback, "script");
+    if (Object.prototype.hasOwnProperty.call(cache, address)) return this.whenDone(address, callback, "script", failed);
     const { base, ver } = this.settings();
     const resolved = resolveAddress(address, base);
     cache[address] = resolved;
@@ -53,6 +55,7 @@ export class FileLoader {
     });
     element.src = resolved + (address.includes("?") ? "&ver=" : "?ver=") + ver;
     if (callback) track.waiters.push(callback);
+    if (failed) track.failures.push(failed);
     document.head.appendChild(element);
   }
 
@@ -95,18 +98,22 @@ export class FileLoader {
   }
 
   /** A recorded address: at once when loaded (or loaded by the boot loader), later when still loading, never when it failed. */
-  private whenDone(address: string, callback: Done | null, kind: string): void {
+  private whenDone(address: string, callback: Done | null, kind: string, failed: Done | null = null): void {
     const track = this.tracks.get(address);
     if (track?.state === "loading") {
       if (callback) track.waiters.push(callback);
+      if (failed) track.failures.push(failed);
       return;
     }
-    if (track?.state === "failed") return this.owner.trace("[ERROR] " + kind + " failed to load earlier " + address);
+    if (track?.state === "failed") {
+      this.owner.trace("[ERROR] " + kind + " failed to load earlier " + address);
+      return failed === null ? undefined : safeCall(this.owner, "load failure callback", failed);
+    }
     safeCall(this.owner, "load callback", callback);
   }
 
   private open(address: string): Track {
-    const track: Track = { state: "loading", waiters: [] };
+    const track: Track = { state: "loading", waiters: [], failures: [] };
     this.tracks.set(address, track);
     return track;
   }
@@ -115,7 +122,9 @@ export class FileLoader {
     if (track.state !== "loading") return;
     track.state = state;
     const waiters = track.waiters.splice(0);
+    const failures = track.failures.splice(0);
     if (state === "loaded") waiters.forEach((done) => safeCall(this.owner, "load callback", done));
+    else failures.forEach((failed) => safeCall(this.owner, "load failure callback", failed));
   }
 
   /** The sheet counts as arrived once the document lists it; a sheet that never arrives ends the wait with a trace. */

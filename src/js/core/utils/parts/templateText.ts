@@ -1,6 +1,7 @@
 /** Cleaning and filling of page templates: "<% %>" code, "<%= %>" escaped values, "<%~ %>" sanitised markup. */
 import { _ } from "../../../../libs/lodash";
 import { DOMPurify } from "../../../../libs/purify";
+import type { OnDemandLibrary } from "./onDemandLibrary";
 
 /** Values are always HTML-escaped. */
 const VALUE = /<%=([\s\S]+?)%>/g;
@@ -8,6 +9,14 @@ const VALUE = /<%=([\s\S]+?)%>/g;
 const RAW = /<%~([\s\S]+?)%>/g;
 const CODE = /<%([\s\S]+?)%>/g;
 const RAW_SANITISED = "<%~__sanitize($1)%>";
+const RAW_OPEN = "<%~";
+
+/** The sanitiser is needed only by templates that hold raw markup, so it loads on the first of them. */
+export const SANITISER: OnDemandLibrary = { address: "libs/purify.js", present: () => DOMPurify !== undefined };
+
+export function hasRawMarkup(text: string): boolean {
+  return text.includes(RAW_OPEN);
+}
 
 /** Without line breaks, tabs and comments, and without the blanks between a tag's end and the next tag. */
 export function cleanTemplate(text: string): string {

@@ -1,2 +1,0 @@
-/** Touch-gesture recogniser. */
-export { default as Hammer } from "@egjs/hammerjs";
