@@ -8,6 +8,7 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { exportedNamesOf, isPrivatePart } from "./units";
 import { CORE_PACK, MAIN_PACK } from "./packs";
+import { startFilesScript } from "./startFiles";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const SRC = join(ROOT, "src");
@@ -15,6 +16,8 @@ const OUT = join(ROOT, process.env.WEB_ROOT ?? "www");
 const UNIT_DIRS = ["boot", "js", "comps", "libs"];
 /** Libraries the boot loader runs itself before the configuration (its start-up spinner): the pack runs its copy only when they are absent. */
 const BOOT_LIBRARIES = ["libs/spin"];
+/** The boot loader's unit, which carries the embedded start-up files. */
+const BOOT_LOADER = "boot/Starter";
 const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt)$/i;
 
 interface DependencyTable {
@@ -140,12 +143,13 @@ export async function build(): Promise<void> {
   const failures: string[] = [];
   await Promise.all(
     files.map(async (file) => {
-      const code = await compileUnit(file).catch((error: unknown) => {
+      let code = await compileUnit(file).catch((error: unknown) => {
         failures.push(`${relative(SRC, file)}: ${error instanceof Error ? error.message : String(error)}`);
         return null;
       });
       if (code === null) return;
       const key = unitKey(file);
+      if (key === BOOT_LOADER) code = startFilesScript(SRC) + code;
       compiled.set(key, code);
       const target = join(OUT, key + ".js");
       mkdirSync(dirname(target), { recursive: true });

@@ -138,7 +138,7 @@ describe("bad input", () => {
   });
 
   it("a broken table gives the load alert", async () => {
-    const { page, alerts } = await startApp(browser, { prepare: (p) => p.route(/\/conf\/modules\.json/, (route) => route.fulfill({ body: "{not json" })) });
+    const { page, alerts } = await startApp(browser, { fetchStartFiles: true, prepare: (p) => p.route(/\/conf\/modules\.json/, (route) => route.fulfill({ body: "{not json" })) });
     await page.waitForFunction(() => document.getElementById("splash"));
     await expect.poll(() => alerts).toEqual(["[ERROR]載入build/conf/modules.json?ver=0.8.0錯誤"]);
   });

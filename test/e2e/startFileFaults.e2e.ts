@@ -52,7 +52,7 @@ describe.each(PHASES)("start-up in the $phase phase", ({ query, routeTable }) =>
     async () => {
       const since = Date.now();
       const storage = memberRecord();
-      const { page } = await startApp(browser, { query, storage, prepare: (p) => p.route((url) => url.pathname.endsWith("/" + routeTable), () => undefined) });
+      const { page } = await startApp(browser, { query, storage, fetchStartFiles: true, prepare: (p) => p.route((url) => url.pathname.endsWith("/" + routeTable), () => undefined) });
       await expect.poll(() => dialogText(page), { timeout: HUNG_TABLE_MS - 15_000 }).toContain(routeTable);
       await expect.poll(() => reportsNaming(routeTable, since)).toHaveLength(1);
       expect(await stored(page, "Tessabloom/app")).toBe(storage["Tessabloom/app"]);
@@ -62,7 +62,7 @@ describe.each(PHASES)("start-up in the $phase phase", ({ query, routeTable }) =>
 
   it.each(["[1,2]", "42"])("an API table %s is alerted and reported", async (body) => {
     const since = Date.now();
-    const { alerts } = await startApp(browser, { query, prepare: (p) => p.route(/\/conf\/apis\.json/, (route) => route.fulfill({ body, contentType: "application/json" })) });
+    const { alerts } = await startApp(browser, { query, fetchStartFiles: true, prepare: (p) => p.route(/\/conf\/apis\.json/, (route) => route.fulfill({ body, contentType: "application/json" })) });
     const apiTable = routeTable.replace("routes", "apis");
     await expect.poll(() => alerts).toEqual(["[ERROR]載入" + apiTable + "?ver=0.8.0錯誤"]);
     await expect.poll(() => reportsNaming(apiTable, since)).toHaveLength(1);

@@ -18,6 +18,13 @@ export interface StartOptions {
   storage?: Record<string, string>;
   /** Runs before the start page loads (routes, listeners). */
   prepare?: (page: Page) => Promise<unknown>;
+  /** Starts without the start-up files embedded in the boot loader, so the tables are fetched. */
+  fetchStartFiles?: boolean;
+}
+
+/** Swallows the boot loader's embedded start-up files, as a start page built for another version would. */
+function dropStartFiles(): void {
+  Object.defineProperty(window, "startFiles", { configurable: true, get: () => undefined, set: () => undefined });
 }
 
 export interface Started {
@@ -79,9 +86,11 @@ export async function startApp(browser: BrowserUse, options: StartOptions = {}):
   if (options.extraMarkup) html = html.replace('<script async src="boot', `${options.extraMarkup}<script async src="boot`);
   await page.route(`**${START_PAGE}*`, (route) => route.fulfill({ body: html, contentType: "text/html; charset=utf-8" }));
   await page.addInitScript(trapActions);
+  if (options.fetchStartFiles) await page.addInitScript(dropStartFiles);
   await options.prepare?.(page);
   const query = options.query ? "?" + options.query : "";
-  await page.goto(addresses().page + START_PAGE + query + (options.hash ?? ""));
+  // The packs load beside the page, so a script that never answers would hold its load event back.
+  await page.goto(addresses().page + START_PAGE + query + (options.hash ?? ""), { waitUntil: "domcontentloaded" });
   return { page, alerts };
 }
 

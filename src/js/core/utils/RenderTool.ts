@@ -4,7 +4,8 @@ import type { ModuleEntry, ModuleTable, Container } from "../types/RenderContrac
 import type { RenderCallback, TemplateData } from "../types/Render";
 import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, themedItemTpl } from "./parts/moduleTable";
 import { FileLoader, type Progress, type StyleItem } from "./parts/fileLoader";
-import { SANITISER, cleanTemplate, compileTemplate, hasRawMarkup } from "./parts/templateText";
+import { SANITISER, cleanTemplate, compileTemplate, compiledFiller, hasRawMarkup, type Filler } from "./parts/templateText";
+import { embeddedTemplate } from "./parts/startFiles";
 import { withLibrary } from "./parts/onDemandLibrary";
 import { safeCall } from "./parts/safeCall";
 import { containerOf, startRender } from "./parts/moduleRender";
@@ -159,13 +160,15 @@ class RenderToolService extends BaseObject {
   template(address: string, data: unknown = null, callback: RenderCallback | null = null): void {
     if (typeof address !== "string" || address === "") return this.trace("[ERROR] template without address");
     const filled = this.templateData(data);
+    const compiled = embeddedTemplate(address);
+    if (compiled) return this.fill(address, compiled.raw, () => compiledFiller(compiled), filled, callback);
     const cached = renderCache.get(address);
-    if (cached !== undefined) return this.fill(address, cached, filled, callback);
+    if (cached !== undefined) return this.fillText(address, cached, filled, callback);
     Http.send({ url: address + "?ver=" + this.ver, method: "GET", responseType: "text", headers: { "Cache-Control": "no-cache" } }, (reply) => {
       if (!reply.ok) return this.trace("[ERROR] template load fail " + address + " " + String(reply.error));
       const text = cleanTemplate(reply.text);
       renderCache.set(address, text);
-      this.fill(address, text, filled, callback);
+      this.fillText(address, text, filled, callback);
     });
   }
 
@@ -237,16 +240,21 @@ class RenderToolService extends BaseObject {
     this.afterRender.delete(id);
   }
 
-  /** A template with raw markup waits for the sanitiser; one that cannot load it fills nothing. */
-  private fill(address: string, text: string, data: TemplateData, callback: RenderCallback | null): void {
-    if (!hasRawMarkup(text)) return this.fillNow(address, text, data, callback);
-    withLibrary(this, SANITISER, () => this.fillNow(address, text, data, callback), () => undefined);
+  private fillText(address: string, text: string, data: TemplateData, callback: RenderCallback | null): void {
+    this.fill(address, hasRawMarkup(text), () => compileTemplate(text), data, callback);
   }
 
-  private fillNow(address: string, text: string, data: TemplateData, callback: RenderCallback | null): void {
+  /** A template with raw markup waits for the sanitiser; one that cannot load it fills nothing. */
+  private fill(address: string, raw: boolean, filler: () => Filler, data: TemplateData, callback: RenderCallback | null): void {
+    const run = (): void => this.fillNow(address, filler, data, callback);
+    if (raw) withLibrary(this, SANITISER, run, () => undefined);
+    else run();
+  }
+
+  private fillNow(address: string, filler: () => Filler, data: TemplateData, callback: RenderCallback | null): void {
     let markup: string;
     try {
-      markup = compileTemplate(text)(data);
+      markup = filler()(data);
     } catch (error) {
       return this.trace("[ERROR] template compile fail " + address + " " + String(error));
     }

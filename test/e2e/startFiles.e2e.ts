@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useBrowser } from "./support/browser";
+import { booted, startApp, type StartOptions } from "./support/startPage";
+
+const browser = useBrowser();
+/** Files the build embeds in the boot loader for its version (with the product phase's prefix where it applies). */
+const TABLES = ["conf/dependency.json", "conf/modules.json", "conf/components.json", "conf/apis.json", "conf/routes.json"];
+const FIRST_TEMPLATES = ["comps/layout/tworow/index.html", "comps/pages/login/index.html"];
+const DATA_FILES = ["external/sticker/sticker.json", "external/calendar/calendar.json", "external/theme/theme.json"];
+const OTHER_VER = "9.9.9";
+
+interface Watched {
+  page: Page;
+  /** Paths and queries of every request the page made. */
+  requested: string[];
+  traces: string[];
+}
+
+async function start(query: string, extra: StartOptions = {}): Promise<Watched> {
+  const requested: string[] = [];
+  const traces: string[] = [];
+  const { page } = await startApp(browser, {
+    query,
+    ...extra,
+    prepare: async (p) => {
+      p.on("request", (request) => {
+        const url = new URL(request.url());
+        requested.push(url.pathname.slice(1) + url.search);
+      });
+      p.on("console", (message) => traces.push(message.text()));
+      await extra.prepare?.(p);
+    },
+  });
+  await booted(page, "#login");
+  return { page, requested, traces };
+}
+
+const requestsOf = (requested: string[], path: string): string[] => requested.filter((entry) => entry.split("?")[0].endsWith(path));
+
+/** Serves the configuration with another version, as a server updated past the build would. */
+const otherVersion = (page: Page) =>
+  page.route(/conf\/config\.json/, async (route) => {
+    const reply = await route.fetch();
+    route.fulfill({ response: reply, json: { ...(await reply.json()), ver: OTHER_VER } });
+  });
+
+/** Corrupts the embedded module table as the boot loader's script defines it. */
+function corruptEmbeddedModules(): void {
+  let files: { json: Record<string, string> } | undefined;
+  Object.defineProperty(window, "startFiles", {
+    configurable: true,
+    get: () => files,
+    set: (value: { json: Record<string, string> }) => {
+      value.json["conf/modules.json"] = "{broken";
+      files = value;
+    },
+  });
+}
+
+describe.each([
+  ["product", "d=true"],
+  ["develop", "p=develop&d=true"],
+])("start-up files in the %s phase", (_phase, query) => {
+  it("come from the boot loader for the built version: no table or first template is fetched, the data files still are", async () => {
+    const { requested } = await start(query);
+    for (const file of [...TABLES, ...FIRST_TEMPLATES]) expect(requestsOf(requested, file), file).toEqual([]);
+    for (const file of DATA_FILES) expect(requestsOf(requested, file).every((entry) => /\?0\.\d+/.test(entry)), file).toBe(true);
+  });
+
+  it("are fetched once each, with the configuration's version, when the configuration names another", async () => {
+    const { requested } = await start(query, { prepare: otherVersion });
+    for (const file of [...TABLES, ...FIRST_TEMPLATES]) {
+      const reads = requestsOf(requested, file);
+      expect(reads, file).toHaveLength(1);
+      if (file !== "conf/routes.json") expect(reads[0], file).toContain("ver=" + OTHER_VER);
+    }
+  });
+
+  it("fetch an embedded table that does not parse, with one trace", async () => {
+    const { requested, traces } = await start(query, { prepare: (p) => p.addInitScript(corruptEmbeddedModules) });
+    expect(requestsOf(requested, "conf/modules.json")).toHaveLength(1);
+    expect(requestsOf(requested, "conf/components.json")).toEqual([]);
+    expect(traces.filter((line) => line.includes("unreadable, fetched instead"))).toHaveLength(1);
+  });
+});
+
+describe("a library loaded on its first use", () => {
+  /** Fills a template that holds raw markup, served under the web root. */
+  const fillRaw = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<string | null>((done) => {
+          const scope = window as unknown as { RenderTool: { template(a: string, d: unknown, c: (m?: string) => void): void }; BaseObject: { traceTarget: string } };
+          scope.BaseObject.traceTarget = "all";
+          scope.RenderTool.template("raw/t.html", { html: '<b class="ok">b</b><img src=x onerror="window.bad=1">' }, (markup) => done(markup ?? ""));
+          setTimeout(() => done(null), 3000);
+        }),
+    );
+  const rawTemplate = (page: Page) => page.route(/\/raw\/t\.html/, (route) => route.fulfill({ body: "<div><%~ html %></div>", contentType: "text/html" }));
+
+  it("is not fetched at start-up, then once for the first template with raw markup, which it sanitises", async () => {
+    const { page, requested } = await start("", { prepare: rawTemplate });
+    expect(requestsOf(requested, "libs/purify.js")).toEqual([]);
+    const markup = await fillRaw(page);
+    expect(markup).toContain('<b class="ok">b</b>');
+    expect(markup).not.toContain("onerror");
+    expect(requestsOf(requested, "libs/purify.js")).toHaveLength(1);
+  });
+
+  it("that fails to load leaves its caller unfilled, with a trace and nothing thrown", async () => {
+    const errors: string[] = [];
+    const { page, traces } = await start("d=true", {
+      prepare: async (p) => {
+        p.on("pageerror", (error) => errors.push(error.message));
+        await rawTemplate(p);
+        await p.route(/libs\/purify\.js/, (route) => route.fulfill({ status: 404, body: "" }));
+      },
+    });
+    expect(await fillRaw(page)).toBeNull();
+    expect(traces.some((line) => line.includes("[ERROR] library not loaded libs/purify.js"))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the date picker behind the picker service", () => {
+  it("is fetched once the first screen is up", async () => {
+    const { page, requested } = await start("");
+    await expect.poll(() => requestsOf(requested, "js/core/components/require/datetimepicker.js").length).toBe(1);
+    expect(await page.evaluate(() => typeof (window as unknown as { AirDatepicker?: unknown }).AirDatepicker)).toBe("function");
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The start-up files the build embeds in the boot loader's script: the file list and tables as JSON texts, and the
+ * templates of the layout and the first screens compiled ahead. The boot loader uses them only for the version built.
+ */
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { template } from "lodash-es";
+import { TEMPLATE_IMPORTS, TEMPLATE_SETTINGS, cleanTemplate, hasRawMarkup, sanitisedSource } from "../src/js/core/utils/parts/templateSyntax";
+
+/** Screens drawn on the way to either home (the layout comes from the configuration). */
+const FIRST_SCREENS = ["Asset.footer", "Container.Main", "Page.LoginPage"];
+const TEMPLATE_FILE = "/index.html";
+
+interface StartConfig {
+  ver: string;
+  layout: string;
+  files: Record<string, string>;
+}
+
+interface ModuleEntry {
+  folder?: string;
+  themeTpl?: boolean;
+}
+
+function readJson<T>(file: string): T {
+  return JSON.parse(readFileSync(file, "utf8")) as T;
+}
+
+/** Each file the configuration names, minified, by its address. */
+function jsonTexts(src: string, config: StartConfig): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const path of Object.values(config.files)) {
+    const file = join(src, path);
+    if (existsSync(file)) texts[path] = JSON.stringify(readJson<unknown>(file));
+  }
+  return texts;
+}
+
+function templateAddresses(src: string, config: StartConfig): string[] {
+  const modules = readJson<Record<string, Record<string, ModuleEntry>>>(join(src, config.files.module));
+  return [config.layout, ...FIRST_SCREENS].flatMap((id) => {
+    const [group, name] = id.split(".");
+    const entry = modules[group]?.[name];
+    // A themed template depends on the member's theme, so it is fetched as before.
+    if (!entry?.folder || entry.themeTpl) return [];
+    const address = entry.folder + TEMPLATE_FILE;
+    return existsSync(join(src, address)) ? [address] : [];
+  });
+}
+
+/** One template as the renderer takes it: whether it holds raw markup, and the maker of its filler. */
+function compiledTemplate(src: string, address: string): string {
+  const text = cleanTemplate(readFileSync(join(src, address), "utf8"));
+  const source = template(sanitisedSource(text), TEMPLATE_SETTINGS).source;
+  return `${JSON.stringify(address)}: { raw: ${hasRawMarkup(text)}, make: function (${TEMPLATE_IMPORTS.join(", ")}) { return ${source}; } }`;
+}
+
+/** The statement put before the boot loader's code. */
+export function startFilesScript(src: string): string {
+  const config = readJson<StartConfig>(join(src, "conf", "config.json"));
+  const templates = templateAddresses(src, config).map((address) => compiledTemplate(src, address));
+  return `globalThis.startFiles = { ver: ${JSON.stringify(config.ver)}, json: ${JSON.stringify(jsonTexts(src, config))}, templates: {\n${templates.join(",\n")}\n} };\n`;
+}
