@@ -1,58 +1,120 @@
 /**
- * Cold start-up in the product phase on a throttled phone: the member's boot from the start page to the
- * first screen, beside a blank page that loads the same packs, and the packs' sizes.
- * Run with `npm run bench` (it builds first); WEB_ROOT picks the web root (default www), RUNS the count.
+ * Start-up in the product phase on a throttled phone: the member's cold boot from the start page to the first
+ * screen beside a blank page that loads the same packs (both with the same instrumentation), a warm start in the
+ * same browser, the heap after boot, the packs' sizes, and where the main thread's time goes.
+ * Run with `npm run bench` (it builds first); WEB_ROOT picks the web root (default www), RUNS the timed runs,
+ * TRACED_RUNS the traced runs of the breakdown.
  */
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { startStandIn } from "../server/StandInServer";
 import { FEATURES } from "../server/features";
+import { breakdown, type Breakdown } from "./bootTrace";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const WEB_ROOT = resolve(ROOT, process.env.WEB_ROOT ?? "www");
 const RUNS = Number(process.env.RUNS ?? 15);
+const TRACED_RUNS = Number(process.env.TRACED_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
-const BOOT_LIMIT = 1.2;
-const PACK_LIMIT_BYTES = 100 * 1024;
+const TARGETS = { bootMs: 400, ratio: 1.5, packBytes: 64 * 1024, heapBytes: 4 * 1024 * 1024 };
 const PACKS = ["build/libs.min.js", "build/core.min.js", "build/main.min.js"];
 const STYLE_PACK = "build/main.min.css";
 const PHONE = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 const MEMBER = { val: { token: "bench-token", VIPNO: "V0001", THEMECODE: null }, exp: null, time: 0 };
-/** The page's console line for "measured"; waiting on it injects no script into the page while it boots. */
+/** The page's console line and time stamp for "measured"; waiting on it injects no script into the page while it boots. */
 const DONE_SIGNAL = "__bench_done";
+const WAIT_MS = 60_000;
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline"];
+const KIB = 1024;
 
 /** The same packs as the start-up loads, on a page that does nothing else. */
 const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/${STYLE_PACK}"></head><body>${PACKS.map(
   (src) => `<script src="/${src}"></script>`,
-).join("")}<script>window.__done = performance.now(); console.log("${DONE_SIGNAL}");</script></body></html>`;
+).join("")}<script>window.__done = performance.now(); console.timeStamp("${DONE_SIGNAL}"); console.log("${DONE_SIGNAL}");</script></body></html>`;
 
-/** Marks the moment the first routed screen is placed in the page column. */
+/** Marks the moment the first routed screen is placed in the page column (never, on the blank page). */
 function watchFirstScreen(signal: string): void {
   const scope = window as unknown as { __done?: number };
   new MutationObserver((_records, observer) => {
     if (document.querySelector("#qor_layout_right > *")) {
       scope.__done = performance.now();
       observer.disconnect();
+      console.timeStamp(signal);
       console.log(signal);
     }
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function coldRun(browser: Browser, url: string, prepare: (page: Page) => Promise<unknown>): Promise<number> {
+interface Target {
+  url: string;
+  blank: boolean;
+}
+
+/** A fresh phone context whose pages both get the same init scripts. */
+async function phoneContext(browser: Browser, target: Target): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  if (target.blank) await page.route("**/__bench__/blank.html", (route) => route.fulfill({ body: BLANK_PAGE, contentType: "text/html" }));
+  await page.addInitScript((member) => localStorage.setItem("Tessabloom/app", member), JSON.stringify(MEMBER));
+  await page.addInitScript(watchFirstScreen, DONE_SIGNAL);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Loads the page and gives the time to its done mark, by the page's clock. */
+async function measure(page: Page, url: string): Promise<number> {
+  const done = page.waitForEvent("console", { predicate: (message) => message.text() === DONE_SIGNAL, timeout: WAIT_MS });
+  await page.goto(url);
+  await done;
+  return page.evaluate(() => (window as unknown as { __done: number }).__done);
+}
+
+/** Used heap after a forced collection. */
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usedSize;
+}
+
+interface BootRun {
+  cold: number;
+  warm: number;
+  heap: number;
+}
+
+/** A cold boot, the heap after it, then a warm start in the same browser (its cache and kept configuration). */
+async function bootRun(browser: Browser, target: Target): Promise<BootRun> {
+  const { context, page } = await phoneContext(browser, target);
   try {
-    const page = await context.newPage();
-    await prepare(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    // Waiting by polling would inject the driver's page script in the middle of the boot and slow it.
-    const measured = page.waitForEvent("console", { predicate: (message) => message.text() === DONE_SIGNAL, timeout: 60000 });
-    await page.goto(url);
-    await measured;
-    return await page.evaluate(() => (window as unknown as { __done: number }).__done);
+    const cold = await measure(page, target.url);
+    const heap = await heapAfterCollection(page);
+    const warm = await measure(page, target.url);
+    return { cold, warm, heap };
+  } finally {
+    await context.close();
+  }
+}
+
+async function blankRun(browser: Browser, target: Target): Promise<number> {
+  const { context, page } = await phoneContext(browser, target);
+  try {
+    return await measure(page, target.url);
+  } finally {
+    await context.close();
+  }
+}
+
+async function tracedRun(browser: Browser, target: Target): Promise<Breakdown> {
+  const { context, page } = await phoneContext(browser, target);
+  try {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await measure(page, target.url);
+    return breakdown(await browser.stopTracing(), target.url, DONE_SIGNAL);
   } finally {
     await context.close();
   }
@@ -64,6 +126,16 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+type Format = (value: number) => string;
+const ms: Format = (value) => value.toFixed(0) + " ms";
+const times: Format = (value) => value.toFixed(2);
+const mib: Format = (value) => (value / KIB / KIB).toFixed(2) + " MiB";
+
+/** Median with the spread of the runs. */
+function summary(values: number[], format: Format = ms): string {
+  return `${format(median(values))} (min ${format(Math.min(...values))}, max ${format(Math.max(...values))}, n=${values.length})`;
+}
+
 function packSizes(): { name: string; raw: number; gzip: number }[] {
   return [...PACKS, STYLE_PACK].map((name) => {
     const content = readFileSync(join(WEB_ROOT, name));
@@ -71,43 +143,51 @@ function packSizes(): { name: string; raw: number; gzip: number }[] {
   });
 }
 
+function printBreakdown(label: string, runs: Breakdown[]): void {
+  const part = (key: keyof Breakdown): string => summary(runs.map((run) => run[key]));
+  console.log(`  ${label}: packs evaluated ${part("packs")}; other start-up logic ${part("logic")}; idle ${part("idle")}`);
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "fennimo-bench-"));
   const standIn = await startStandIn({ webRoot: WEB_ROOT, database: ":memory:", uploadsDir: join(dataDir, "uploads") }, FEATURES);
   const origin = standIn.url.replace("127.0.0.1", "localhost");
+  const blankTarget: Target = { url: origin + "/__bench__/blank.html", blank: true };
+  const bootTarget: Target = { url: origin + "/index.html", blank: false };
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", headless: true, args: ["--disable-gpu"] });
-  const boot: number[] = [];
-  const blank: number[] = [];
+  const boots: BootRun[] = [];
+  const blanks: number[] = [];
+  const bootTraces: Breakdown[] = [];
+  const blankTraces: Breakdown[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       // Interleaved, so both series see the same machine load.
-      blank.push(
-        await coldRun(browser, origin + "/__bench__/blank.html", (page) =>
-          page.route("**/__bench__/blank.html", (route) => route.fulfill({ body: BLANK_PAGE, contentType: "text/html" })),
-        ),
-      );
-      boot.push(
-        await coldRun(browser, origin + "/index.html", async (page) => {
-          await page.addInitScript((member) => localStorage.setItem("Tessabloom/app", member), JSON.stringify(MEMBER));
-          await page.addInitScript(watchFirstScreen, DONE_SIGNAL);
-        }),
-      );
+      blanks.push(await blankRun(browser, blankTarget));
+      boots.push(await bootRun(browser, bootTarget));
+    }
+    for (let run = 0; run < TRACED_RUNS; run++) {
+      blankTraces.push(await tracedRun(browser, blankTarget));
+      bootTraces.push(await tracedRun(browser, bootTarget));
     }
   } finally {
     await browser.close();
     await standIn.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  const bootMs = median(boot);
-  const blankMs = median(blank);
+  const ratios = boots.map((boot, index) => boot.cold / blanks[index]);
   const sizes = packSizes();
   const scriptGzip = sizes.filter((size) => size.name.endsWith(".js")).reduce((sum, size) => sum + size.gzip, 0);
-  console.log(`cold start-up, product phase, phone, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs`);
-  console.log(`  boot to first screen: ${bootMs.toFixed(0)} ms (runs ${boot.map((ms) => ms.toFixed(0)).join(", ")})`);
-  console.log(`  blank load of the packs: ${blankMs.toFixed(0)} ms (runs ${blank.map((ms) => ms.toFixed(0)).join(", ")})`);
-  console.log(`  ratio: ${(bootMs / blankMs).toFixed(2)} (target <= ${BOOT_LIMIT})`);
+  console.log(`start-up, product phase, phone, CPU ${CPU_SLOWDOWN}x slower; median (spread) of ${RUNS} runs; the machine may be shared, so read the spread`);
+  console.log(`  cold boot to first screen: ${summary(boots.map((boot) => boot.cold))} (target <= ${TARGETS.bootMs})`);
+  console.log(`  blank load of the packs:   ${summary(blanks)}`);
+  console.log(`  ratio, run by run:         ${summary(ratios, times)} (target <= ${TARGETS.ratio})`);
+  console.log(`  warm start, same browser:  ${summary(boots.map((boot) => boot.warm))}`);
+  console.log(`  heap after boot (collected): ${summary(boots.map((boot) => boot.heap), mib)} (target <= ${mib(TARGETS.heapBytes)})`);
+  console.log(`main thread from the start page's request to the first screen, ${TRACED_RUNS} traced runs (tracing slows them: read the shares)`);
+  printBreakdown("boot ", bootTraces);
+  printBreakdown("blank", blankTraces);
   for (const size of sizes) console.log(`  ${size.name.padEnd(20)} ${String(size.raw).padStart(8)} B raw ${String(size.gzip).padStart(7)} B gzip`);
-  console.log(`  script packs together: ${scriptGzip} B gzip (target <= ${PACK_LIMIT_BYTES})`);
+  console.log(`  script packs together: ${scriptGzip} B gzip (target <= ${TARGETS.packBytes})`);
 }
 
 await main();
