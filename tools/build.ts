@@ -106,8 +106,24 @@ function unitKey(file: string): string {
   return relative(SRC, file).replace(/\.ts$/, "").split(sep).join("/");
 }
 
+/** The product phase's minified twin of every on-demand script, under build/ (the develop phase keeps the readable one). */
+async function writeProductScripts(compiled: Map<string, string>): Promise<void> {
+  await Promise.all(
+    [...compiled].filter(([key]) => key !== BOOT_LOADER).map(async ([key, code]) => {
+      const path = join(OUT, "build", key + ".js");
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, await minified(code, "js"));
+    }),
+  );
+}
+
+async function minified(code: string, loader: "js" | "css"): Promise<string> {
+  const result = await esbuild.transform(code, { minify: true, loader, target: loader === "js" ? "es2022" : undefined, charset: "utf8", legalComments: "none" });
+  return result.code;
+}
+
 async function minifyPack(name: string, code: string, loader: "js" | "css"): Promise<{ name: string; raw: number; gzip: number }> {
-  const { code: min } = await esbuild.transform(code, { minify: true, loader, target: loader === "js" ? "es2022" : undefined, charset: "utf8", legalComments: "none" });
+  const min = await minified(code, loader);
   const path = join(OUT, "build", `${name}.min.${loader}`);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, min);
@@ -168,6 +184,7 @@ export async function build(): Promise<void> {
   const libKeys = develop.js.filter((key) => key.startsWith("libs/") && compiled.has(key));
   const libraries = new Map(libKeys.map((key) => [key, BOOT_LIBRARIES.includes(key) ? unlessPresent(key, compiled.get(key)!) : compiled.get(key)!]));
   const css = develop.css.map((path) => readFileSync(join(OUT, path), "utf8")).join("\n");
+  await writeProductScripts(compiled);
   const sizes = await Promise.all([
     minifyPack("libs", packOf(libKeys, libraries), "js"),
     minifyPack("core", packOf(CORE_PACK, compiled), "js"),

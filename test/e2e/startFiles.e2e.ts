@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useBrowser } from "./support/browser";
+import { addresses, useBrowser } from "./support/browser";
 import { booted, startApp, type StartOptions } from "./support/startPage";
 
 const browser = useBrowser();
@@ -128,5 +128,21 @@ describe("the date picker behind the picker service", () => {
     const { page, requested } = await start("");
     await expect.poll(() => requestsOf(requested, "js/core/components/require/datetimepicker.js").length).toBe(1);
     expect(await page.evaluate(() => typeof (window as unknown as { AirDatepicker?: unknown }).AirDatepicker)).toBe("function");
+  });
+});
+
+describe.each([
+  ["product", "", "build/comps/pages/login/index.js", "comps/pages/login/index.js"],
+  ["develop", "p=develop", "comps/pages/login/index.js", "build/comps/pages/login/index.js"],
+])("module scripts in the %s phase", (phase, query, loaded, notLoaded) => {
+  it(`come from ${loaded}`, async () => {
+    const { requested } = await start(query);
+    const scripts = requested.filter((entry) => entry.includes("comps/pages/login/index.js")).map((entry) => entry.split("?")[0]);
+    expect(scripts).toEqual([loaded]);
+    expect(scripts).not.toContain(notLoaded);
+    if (phase === "product") {
+      const sizes = await Promise.all([loaded, notLoaded].map(async (path) => (await (await fetch(addresses().api + "/" + path)).text()).length));
+      expect(sizes[0]).toBeLessThan(sizes[1]);
+    }
   });
 });

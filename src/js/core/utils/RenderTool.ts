@@ -29,7 +29,7 @@ class RenderToolService extends BaseObject {
   readonly afterRender = new Map<string, Reply>();
   readonly renderCache = renderCache;
   private themeName: string | null = null;
-  private readonly loader = new FileLoader(this, () => ({ base: this.base, ver: this.ver }));
+  private readonly loader = new FileLoader(this, () => ({ base: this.base, ver: this.ver, phase: this.phase }));
 
   get theme(): string | null {
     return this.themeName;

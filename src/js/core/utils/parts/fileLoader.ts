@@ -1,7 +1,7 @@
 /** Script and style loading, once per address, with ordered sequences. */
 import type { BaseObject } from "../BaseObject";
 import { pageUrlCache } from "./urlCache";
-import { resolveAddress } from "./moduleTable";
+import { isAbsolute, resolveAddress } from "./moduleTable";
 import { safeCall } from "./safeCall";
 
 type Done = () => void;
@@ -20,6 +20,16 @@ interface Track {
   failures: Done[];
 }
 
+/** The product phase loads the minified twins of the on-demand scripts, which the build writes under this folder. */
+const PRODUCT_SCRIPTS = "build/";
+const PRODUCT_PHASE = "product";
+
+/** Where a script is fetched from: in the product phase an own relative script comes from its minified twin. */
+function scriptAddress(address: string, phase: string): string {
+  const own = !isAbsolute(address) && !address.startsWith("/") && !address.startsWith(PRODUCT_SCRIPTS);
+  return phase === PRODUCT_PHASE && own ? PRODUCT_SCRIPTS + address : address;
+}
+
 /** How often a style load looks for its sheet, and how long it looks before giving up. */
 const STYLE_POLL_MS = 10;
 const STYLE_WAIT_LIMIT_MS = 10000;
@@ -33,7 +43,7 @@ export class FileLoader {
 
   constructor(
     private readonly owner: BaseObject,
-    private readonly settings: () => { base: string; ver: string },
+    private readonly settings: () => { base: string; ver: string; phase: string },
   ) {}
 
   /** Loads one script once; `failed` runs when it (or the earlier request for it) fails to load. */
@@ -41,8 +51,8 @@ export class FileLoader {
     if (typeof address !== "string" || address === "") return this.owner.trace("[ERROR] loadScript without address");
     const cache = pageUrlCache();
     if (Object.prototype.hasOwnProperty.call(cache, address)) return this.whenDone(address, callback, "script", failed);
-    const { base, ver } = this.settings();
-    const resolved = resolveAddress(address, base);
+    const { base, ver, phase } = this.settings();
+    const resolved = resolveAddress(scriptAddress(address, phase), base);
     cache[address] = resolved;
     const track = this.open(address);
     const element = document.createElement("script");
