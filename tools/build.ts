@@ -8,7 +8,7 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { exportedNamesOf, isPrivatePart } from "./units";
 import { CORE_PACK, MAIN_PACK } from "./packs";
-import { startFilesScript } from "./startFiles";
+import { preloadHints, startFilesScript } from "./startFiles";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const SRC = join(ROOT, "src");
@@ -18,6 +18,7 @@ const UNIT_DIRS = ["boot", "js", "comps", "libs"];
 const BOOT_LIBRARIES = ["libs/spin"];
 /** The boot loader's unit, which carries the embedded start-up files. */
 const BOOT_LOADER = "boot/Starter";
+const START_PAGE = "index.html";
 const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt)$/i;
 
 interface DependencyTable {
@@ -100,6 +101,8 @@ function copyStatic(): void {
   }
   // The product phase reads its configuration and tables from build/.
   cpSync(join(SRC, "conf"), join(OUT, "build", "conf"), { recursive: true });
+  const page = join(OUT, START_PAGE);
+  writeFileSync(page, readFileSync(page, "utf8").replace("</head>", "  " + preloadHints(SRC) + "\n</head>"));
 }
 
 function unitKey(file: string): string {

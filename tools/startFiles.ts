@@ -55,6 +55,17 @@ function compiledTemplate(src: string, address: string): string {
   return `${JSON.stringify(address)}: { raw: ${hasRawMarkup(text)}, make: function (${TEMPLATE_IMPORTS.join(", ")}) { return ${source}; } }`;
 }
 
+/**
+ * Preload hints for the product lists at the addresses the boot loader asks for, so they download beside the
+ * configuration; the scripts still run one after another when the boot loader adds them.
+ */
+export function preloadHints(src: string): string {
+  const config = readJson<StartConfig>(join(src, "conf", "config.json"));
+  const table = readJson<{ build: { js: Record<string, string>; css: Record<string, string> } }>(join(src, config.files.dependency));
+  const hint = (path: string, kind: string): string => `<link rel="preload" as="${kind}" href="${path}?ver=${config.ver}">`;
+  return [...Object.values(table.build.css).map((path) => hint(path, "style")), ...Object.values(table.build.js).map((path) => hint(path, "script"))].join("\n  ");
+}
+
 /** The statement put before the boot loader's code. */
 export function startFilesScript(src: string): string {
   const config = readJson<StartConfig>(join(src, "conf", "config.json"));

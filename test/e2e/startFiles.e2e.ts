@@ -127,7 +127,7 @@ describe("the date picker behind the picker service", () => {
   it("is fetched once the first screen is up", async () => {
     const { page, requested } = await start("");
     await expect.poll(() => requestsOf(requested, "js/core/components/require/datetimepicker.js").length).toBe(1);
-    expect(await page.evaluate(() => typeof (window as unknown as { AirDatepicker?: unknown }).AirDatepicker)).toBe("function");
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { AirDatepicker?: unknown }).AirDatepicker)).toBe("function");
   });
 });
 
