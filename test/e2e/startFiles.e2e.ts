@@ -7,6 +7,7 @@ const browser = useBrowser();
 /** Files the build embeds in the boot loader for its version (with the product phase's prefix where it applies). */
 const TABLES = ["conf/dependency.json", "conf/modules.json", "conf/components.json", "conf/apis.json", "conf/routes.json"];
 const FIRST_TEMPLATES = ["comps/layout/tworow/index.html", "comps/pages/login/index.html"];
+const PACKS = ["build/libs.min.js", "build/core.min.js", "build/main.min.js", "build/main.min.css"];
 const DATA_FILES = ["external/sticker/sticker.json", "external/calendar/calendar.json", "external/theme/theme.json"];
 const OTHER_VER = "9.9.9";
 
@@ -66,6 +67,8 @@ describe.each([
     const { requested } = await start(query);
     for (const file of [...TABLES, ...FIRST_TEMPLATES]) expect(requestsOf(requested, file), file).toEqual([]);
     for (const file of DATA_FILES) expect(requestsOf(requested, file).every((entry) => /\?0\.\d+/.test(entry)), file).toBe(true);
+    // The start page's preload hints and the boot loader's script elements share one download.
+    if (!query.includes("develop")) for (const pack of PACKS) expect(requestsOf(requested, pack), pack).toHaveLength(1);
   });
 
   it("are fetched once each, with the configuration's version, when the configuration names another", async () => {
