@@ -6,6 +6,7 @@ const ALLOWED_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 const ADDRESS_ATTRIBUTES = ["src", "href", "xlink:href", "action", "poster", "srcset"];
 const SAFE_SCHEMES = /^(?:https?:)/i;
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const FORBIDDEN = ["style", "form"];
 
 /** DOMPurify lets data addresses through on pictures; no scheme but http(s) stays. */
 function dropOtherSchemes(root: DocumentFragment): void {
@@ -20,10 +21,9 @@ function dropOtherSchemes(root: DocumentFragment): void {
 /** The body's markup after the sanitiser; anything that is not text gives "". */
 export function detailBody(html: unknown): string {
   if (typeof html !== "string" || html === "") return "";
-  const fragment = DOMPurify.sanitize(html, { ALLOWED_URI_REGEXP: ALLOWED_URI, FORBID_TAGS: ["style", "form"], RETURN_DOM_FRAGMENT: true });
-  if (!fragment) return "";
-  dropOtherSchemes(fragment);
-  const holder = document.createElement("div");
-  holder.appendChild(fragment);
+  // An inert template, so that no picture of the body starts loading before it is shown.
+  const holder = document.createElement("template");
+  holder.innerHTML = String(DOMPurify.sanitize(html, { ALLOWED_URI_REGEXP: ALLOWED_URI, FORBID_TAGS: FORBIDDEN }));
+  dropOtherSchemes(holder.content);
   return holder.innerHTML;
 }
