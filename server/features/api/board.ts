@@ -6,17 +6,10 @@ import type { RouteContext } from "../../Router";
 import { sendJson, type Feature } from "../../StandInServer";
 import { API_ROOT, CODE, ok, refuse, selfBase } from "./envelope";
 import { apiSchema } from "./schema";
-import { SEED_PICTURES } from "./boardSeed";
+import { SEED_PICTURES, type BoardSeed } from "./boardSeed";
 
-interface BoardRow {
-  id: string;
-  list: "banner" | "web";
-  name: string;
-  link: string;
-  img: string;
-  html: string;
-  header: string;
-}
+/** A row of board_items has the seed's fields. */
+type BoardRow = BoardSeed;
 
 const PICTURE_NAME = /^[a-z0-9-]{1,40}\.png$/;
 /** The seed pictures the art generator draws (tools/art/board.ts). */
