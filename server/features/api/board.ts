@@ -12,8 +12,8 @@ import { SEED_PICTURES, type BoardSeed } from "./boardSeed";
 type BoardRow = BoardSeed;
 
 const PICTURE_NAME = /^[a-z0-9-]{1,40}\.png$/;
-/** The seed pictures the art generator draws (tools/art/board.ts). */
 const NOT_FOUND = 404;
+/** The seed pictures the art generator draws (tools/art/board.ts). */
 const PICTURE_DIR = resolve(import.meta.dirname, "pictures");
 
 /** Seed picture paths become addresses on the host the request came to. */
