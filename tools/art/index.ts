@@ -3,6 +3,7 @@ import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
   board: () => import("./board"),
+  products: () => import("./products"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {
