@@ -24,10 +24,26 @@ async function faqState(page: Page) {
 const ALL = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 const except = (...numbers: number[]) => ALL.filter((n) => !numbers.includes(n));
 
-/** The FAQ page in the app's page column (no route leads to it). */
-async function openFaq(): Promise<Page> {
+/** Entries for the two screens the app's module table leaves out (nothing in the app shows them). */
+const ENTRIES = {
+  Page: { QaPage: { id: "qaPage", folder: "comps/modulePages/qa", module: ["Component.ScrollList"], require: { js: ["libs/ModalKit.js"] } } },
+  Modal: { storeList: { id: "storeListModal", folder: "comps/modals/storeList" } },
+};
+
+/** The app at its board, with the two entries added to its module table. */
+async function openWithEntries(): Promise<Page> {
   const page = await openAsMember(browser, member, "#reserve");
   await expect.poll(() => page.locator("#reservePage").count()).toBe(1);
+  await page.evaluate((entries) => {
+    const modules = (window as unknown as { RenderTool: { modules: Record<string, Record<string, unknown>> } }).RenderTool.modules;
+    for (const [group, added] of Object.entries(entries)) Object.assign(modules[group], added);
+  }, ENTRIES);
+  return page;
+}
+
+/** The FAQ page in the app's page column (no route leads to it). */
+async function openFaq(): Promise<Page> {
+  const page = await openWithEntries();
   await page.evaluate(() => (window as unknown as { Tool: { renderModule(id: string, data: null, container: string): void } }).Tool.renderModule("Page.QaPage", null, "#qor_layout_right"));
   await expect.poll(() => page.locator("#qaPage .qa-open").count()).toBe(10);
   return page;
@@ -53,8 +69,7 @@ describe("FAQ page", () => {
 
 describe("store-list dialog", () => {
   it("opens, and closes from its close control and from its header", async () => {
-    const page = await openAsMember(browser, member, "#reserve");
-    await expect.poll(() => page.locator("#reservePage").count()).toBe(1);
+    const page = await openWithEntries();
     const open = () => page.evaluate(() => (window as unknown as { ProjectTool: { showModal(id: string): void } }).ProjectTool.showModal("Modal.storeList"));
     const shown = () => page.locator("#js_modalPage.show #storeListModal").count();
     for (const control of [".storeListClose", ".storeListHeader span"]) {

@@ -1,6 +1,6 @@
 /** The store finder's server lists as the shared row templates draw them. */
 import { mapSearchAddress, pictureAddress } from "./addresses";
-import { recordsOf, textOf } from "./loadFailure";
+import { recordsOf, textOf } from "./serverFields";
 import { TEL_LABEL, type CityRow, type StoreRow } from "./rowViews";
 
 const STORE_LIST_HASH = "#storeList/";

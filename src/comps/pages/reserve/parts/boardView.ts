@@ -1,6 +1,6 @@
 /** The board's items as served, the store tile put first, and what a tap on each of them does. */
 import { pictureAddress } from "../../parts/addresses";
-import { recordsOf, textOf } from "../../parts/loadFailure";
+import { recordsOf, textOf } from "../../parts/serverFields";
 import type { BoardBlock, BoardSlide } from "../../parts/rowViews";
 import { move } from "./listMove";
 

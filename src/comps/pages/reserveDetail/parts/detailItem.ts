@@ -1,6 +1,6 @@
 /** The item a detail reply holds, and the title picture it names. */
 import { pictureAddress } from "../../parts/addresses";
-import { recordsOf, textOf } from "../../parts/loadFailure";
+import { recordsOf, textOf } from "../../parts/serverFields";
 
 export interface DetailView {
   title: string;
