@@ -101,7 +101,7 @@ describe("board", () => {
     expect(await activeSlide(page)).toBe((first + 2) % 3);
   });
 
-  it("opens the store finder from tile 0, a link for an empty or <br> body, and the detail for any other body", async () => {
+  it("opens the store finder from tile 0, a link for an empty or <br> body, the detail for any other body, a banner from its indicator", async () => {
     const page = await openAsMember(browser, member, "#reserve");
     const popups: string[] = [];
     await page.context().route(OUTSIDE + "**", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "outside" }));
@@ -118,6 +118,8 @@ describe("board", () => {
       web: [item("shop", OUTSIDE + "SHOP", "<p>ignored</p>"), item("empty", OUTSIDE + "empty", ""), item("br", OUTSIDE + "br", "<br>"), item("blank", OUTSIDE + "blank", " ")],
     });
     await expect.poll(async () => (await drawnBoard(page))?.tiles.length).toBe(4);
+    await page.tap("#reserveSlider .carousel-indicators li:nth-child(2)");
+    expect(await activeSlide(page)).toBe(1);
     await tapUntil(page, ".tileRow:nth-child(1) .tile:nth-child(2) .tilePicture", async () => popups.length === 1);
     await expect.poll(() => popups[0]).toContain(OUTSIDE + "empty");
     await tapUntil(page, ".tileRow:nth-child(2) .tile:nth-child(1) .tilePicture", async () => popups.length === 2);
