@@ -174,7 +174,9 @@ describe("board detail", () => {
   });
 
   it("shows an item typed as its address, with its formatting, pictures and links", async () => {
-    const page = await openAsMember(browser, member, "#detail/1");
+    const page = await openAsMember(browser, member, "#detail/7");
+    await expect.poll(() => page.locator("#reserveDetailPage .detailBody ol li").count()).toBe(3);
+    await go(page, "#detail/1");
     await expect.poll(() => page.locator("#reserveDetailPage .detailBody strong").count()).toBe(1);
     const body = await page.evaluate(() => {
       const root = document.querySelector("#reserveDetailPage .detailBody")!;
