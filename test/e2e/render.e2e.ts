@@ -307,6 +307,26 @@ describe(phase + " phase", () => {
       expect(after).toEqual({ modal: null, backdrop: 0, scrolled: 500, keys: 1, overflow: "visible" });
     });
 
+    it("takes one layer off per Escape: an alert over a modal first, then the modal", async () => {
+      const { page } = await openFixture(phase);
+      await page.evaluate(() => {
+        const dispatch = ProjectTool.dispatch;
+        ProjectTool.dispatch = (type: string, data?: unknown) => {
+          (window as unknown as { log(e: string): void }).log("dispatch:" + type);
+          dispatch(type, data);
+        };
+      });
+      await page.evaluate(() => new Promise<void>((done) => ProjectTool.showModal("Modal.plain", null, () => done())));
+      await page.evaluate(() => (window as unknown as { CommonTool: { showAlert(message: string): void } }).CommonTool.showAlert("請輸入帳號"));
+      const layers = () => page.evaluate(() => [document.querySelectorAll(".dk_backdrop").length, document.querySelectorAll("#js_modalPage.show").length]);
+      await page.keyboard.press("Escape");
+      expect(await layers()).toEqual([0, 1]);
+      expect((await logOf(page)).filter((entry) => entry.startsWith("dispatch:"))).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect.poll(layers).toEqual([0, 0]);
+      expect((await logOf(page)).filter((entry) => entry.startsWith("dispatch:"))).toEqual(["dispatch:CloseModal"]);
+    });
+
     it("sizes the page column and the fitted blocks to the window", async () => {
       const { page } = await openFixture(phase);
       const heights = await page.evaluate(() => {
