@@ -46,6 +46,16 @@ beforeEach(() => {
 });
 afterEach(() => unpublish());
 
+/** A swipe-tab section of three tabs, the middle one not shown. */
+function parseTabs(): void {
+  const tabs = [
+    { label: "A", route: { "t/:id": "Page.A" }, show: true },
+    { label: "B", route: { u: "Page.B" }, show: false },
+    { label: "C", route: { v: "Page.C" }, show: true },
+  ];
+  router.parseSwipeTabRoute({ header: "Page.Header", content: { tab: tabs } });
+}
+
 describe("route sections", () => {
   it("a swipe section with or without content makes one pager per swipe id and turns it", () => {
     router.parseSwipeRoute({ content: { s1: { a: "Page.A", b: "Page.B" } } });
@@ -60,12 +70,7 @@ describe("route sections", () => {
   });
 
   it("a swipe-tab route rebuilds its pager on every visit with the tab addresses filled", () => {
-    const tabs = [
-      { label: "A", route: { "t/:id": "Page.A" }, show: true },
-      { label: "B", route: { u: "Page.B" }, show: false },
-      { label: "C", route: { v: "Page.C" }, show: true },
-    ];
-    router.parseSwipeTabRoute({ header: "Page.Header", content: { tab: tabs } });
+    parseTabs();
     router.router?.dispatch("#t/7");
     router.router?.dispatch("#t/8");
     expect(made).toHaveLength(2);
@@ -75,12 +80,7 @@ describe("route sections", () => {
   });
 
   it("a page change of a swipe-tab pager makes the shown tab's pattern the current route", () => {
-    const tabs = [
-      { label: "A", route: { "t/:id": "Page.A" }, show: true },
-      { label: "B", route: { u: "Page.B" }, show: false },
-      { label: "C", route: { v: "Page.C" }, show: true },
-    ];
-    router.parseSwipeTabRoute({ header: "Page.Header", content: { tab: tabs } });
+    parseTabs();
     router.router?.dispatch("#t/7");
     expect(router.nowRoute).toBe("t/:id");
     const routes = [1, 5, 0].map((index) => {
