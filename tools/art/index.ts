@@ -1,0 +1,12 @@
+/** Draws every picture the app ships: `npx tsx tools/art/index.ts` (rerunnable; writes under `src/`). */
+import type { ArtGenerator } from "./types";
+
+const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
+  products: () => import("./products"),
+};
+
+for (const [name, load] of Object.entries(GENERATORS)) {
+  const { default: generate } = await load();
+  generate();
+  console.log("drawn:", name);
+}
