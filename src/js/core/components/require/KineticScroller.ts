@@ -88,7 +88,7 @@ export class KineticScroller implements KineticScrollerLike {
 /**
  * Offset 0 stays where the layout puts the content, and the lowest offset brings the content's end, counted from its
  * own leading margin, to the wrapper's end. The library starts the range at the content's offset inside the wrapper
- * instead, so a pulled-up pull block or a list's own margin would be where it comes to rest.
+ * instead: a list in pull mode would rest with its hidden pull block showing, a list with a top margin short of it.
  */
 function startAtLayout(behavior: Behavior, margin: "marginLeft" | "marginTop"): void {
   behavior.hooks.on(behavior.hooks.eventTypes.computeBoundary, (boundary: Boundary) => {
