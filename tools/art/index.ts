@@ -2,7 +2,10 @@
 import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
+  board: () => import("./board"),
   products: () => import("./products"),
+  themes: () => import("./themes"),
+  account: () => import("./account"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {
