@@ -44,6 +44,8 @@ const CONTENT_TYPES: Record<string, string> = {
   ".ttf": "font/ttf",
   ".ico": "image/x-icon",
   ".txt": "text/plain; charset=utf-8",
+  ".wav": "audio/wav",
+  ".webm": "video/webm",
 };
 
 const ALLOWED_HEADERS = "content-type, x-version, x-debug, x-app-id, x-app-token, x-dev-token";

@@ -1,6 +1,7 @@
 import type { Feature } from "../../../server/StandInServer";
 import { sendJson } from "../../../server/StandInServer";
 import { fixturesFeature } from "./fixtures";
+import { printControls } from "../../../server/features/print";
 
 const fixturePages = new Map<string, string>();
 
@@ -22,4 +23,5 @@ export const TEST_FEATURES: Feature[] = [
   },
   // Fixture modules of the renderer's tests under "/fixtures/".
   fixturesFeature,
+  printControls,
 ];
