@@ -4,6 +4,8 @@ import { fixturesFeature } from "./fixtures";
 import { printControls } from "../../../server/features/print";
 
 const fixturePages = new Map<string, string>();
+/** Fixture pages list every unit of the develop phase. */
+const FIXTURE_BODY_LIMIT = 1024 * 1024;
 
 /** Test-only routes: fixture pages served from the stand-in itself, and an echo of request headers. */
 export const TEST_FEATURES: Feature[] = [
@@ -14,7 +16,7 @@ export const TEST_FEATURES: Feature[] = [
       const id = String(fixturePages.size + 1);
       fixturePages.set(id, html);
       sendJson(res, 200, { path: `/__fixture__/${id}.html` });
-    });
+    }, { bodyLimit: FIXTURE_BODY_LIMIT });
     router.add("GET", "/__fixture__/:id.html", ({ res, params }) => {
       const html = fixturePages.get(params.id);
       res.writeHead(html === undefined ? 404 : 200, { "Content-Type": "text/html; charset=utf-8" });
