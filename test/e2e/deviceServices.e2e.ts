@@ -76,7 +76,7 @@ describe("printing on the stand-in's print servers", () => {
           tool.loadResource(() => {
             tool.setAplsys("POS01");
             const printer = tool.getPrinter(1);
-            printer.print({ T_SER_NO: "A0001", AMOUNT: 280, VIP_NAME: "<b>小芬</b>" }, null, (printed: unknown) => printer.cutPaper((cut: unknown) => done([printed, cut, tool.getPrinter(3)])));
+            printer.print({ T_SER_NO: "A0001", AMOUNT: 280, VIP_NAME: "<b>小芬</b>" }, null, (printed: unknown) => printer.cutPaper((cut: unknown) => done([printed, cut, tool.getPrinter(3) ?? null])));
           });
         }),
     );
@@ -110,6 +110,21 @@ describe("printing on the stand-in's print servers", () => {
     await control("/__test__/print/mode", {});
     expect(lines).toContain("[PrinterTool][ERROR] getPServerList");
     expect(lines).toContain("[PrinterTool][ERROR] PRN_TYPE");
+  });
+
+  it("hands back an error result when the print server is dead", async () => {
+    const dead = { PRN_TYPE: [{ TYPE_NO: 1 }], PSERVER: [{ PNO: 9, PRN_TYPE: 1, URL: "http://127.0.0.1:9/print" }, { PNO: 8, PRN_TYPE: 1, URL: "javascript:alert(1)" }], PADNAME: "", LABEL: "" };
+    await control("/__test__/print/mode", { serverList: [{ Pno: 9 }, { Pno: 8 }], resourceData: dead });
+    const { page } = await opened("develop");
+    const results = await page.evaluate(
+      () =>
+        new Promise<unknown[]>((done) => {
+          const tool = (window as Win).PrinterTool;
+          tool.loadResource(() => tool.getPrinter(9).print({}, [], (first: unknown) => tool.getPrinter(8).cutPaper((second: unknown) => done([first, second]))));
+        }),
+    );
+    await control("/__test__/print/mode", {});
+    expect(results).toMatchObject([{ result: "ERROR" }, { result: "ERROR", msg: "print server address missing" }]);
   });
 });
 
@@ -156,6 +171,20 @@ describe("the audio player", () => {
     expect(after.kept).toBeGreaterThanOrEqual(1);
     expect(after.stopReport).toEqual({ playStatus: "none", duration: 0, position: 0, bytesLoaded: 0, progress: 0 });
     expect([after.volume, after.stored, after.asked]).toEqual([0.4, 0.4, 0.4]);
+
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.evaluate(() => {
+      const win = window as Win;
+      win.sounds.length = 0;
+      win.player.audio.pause();
+    });
+    await expect.poll(() => lines).toContain("[HTML5Audio]is pause");
+    expect(await sounds()).toEqual([]);
+    await page.evaluate(() => (window as Win).player.load("/media/tone.wav"));
+    // The stored volume comes back when the new file can play.
+    await expect.poll(sounds).toContainEqual({ volume: 0.4 });
+    expect((await sounds())[0]).toEqual({ status: "ready" });
   });
 
   it("reports a broken file as an error", async () => {
@@ -182,7 +211,8 @@ describe("the video player", () => {
           win.first = new win.YouTubePlayer();
           win.other = new win.YouTubePlayer();
           const order: string[] = [];
-          win.first.setVideo({ id: "video", width: 320, height: 180, videoId: "abc123" }, () => order.push("first:" + typeof win.YT));
+          // Made, not yet ready: the clip has not even told its length.
+          win.first.setVideo({ id: "video", width: 320, height: 180, videoId: "abc123" }, () => order.push("first:" + win.first._player.video.readyState));
           win.other.setVideo({ id: "second", width: 160, height: 90, url: "https://youtu.be/xyz?list=1" }, () => {
             order.push("second");
             const loader = document.getElementById("jss_youtube") as HTMLScriptElement;
@@ -191,7 +221,7 @@ describe("the video player", () => {
         }),
       apiBase,
     );
-    expect(made).toEqual({ order: ["first:object", "second"], loaderFirst: true, src: "/iframe_api", loaders: 1 });
+    expect(made).toEqual({ order: ["first:0", "second"], loaderFirst: true, src: "/iframe_api", loaders: 1 });
     const video = page.locator("video#video");
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => [element.width, element.height, element.dataset.videoId])).toEqual([320, 180, "abc123"]);
     expect(await page.locator("video#second").getAttribute("data-video-id")).toBe("xyz");

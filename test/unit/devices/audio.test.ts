@@ -67,6 +67,23 @@ describe("the audio player's reports", () => {
     expect([source.type, source.getAttribute("src")]).toEqual(["audio/mpeg", null]);
   });
 
+  it("traces a refused start and reports the player paused, never leaving the refusal unhandled", async () => {
+    const player = new HTML5Audio();
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: unknown) => void lines.push(String(line));
+    (await import("../../../src/js/core/utils/BaseObject")).BaseObject.useTrace = true;
+    player.audio.play = () => Promise.reject(new DOMException("no gesture", "NotAllowedError"));
+    try {
+      player.resume();
+      await new Promise((done) => setTimeout(done, 0));
+    } finally {
+      console.log = log;
+    }
+    expect(events).toEqual([{ playStatus: "playing" }, { playStatus: "paused" }]);
+    expect(lines.some((line) => line.includes("Resume Error NotAllowedError: no gesture"))).toBe(true);
+  });
+
   it("takes no volume outside 0..1 or position that is no number, and unmutes to full with none stored", () => {
     const player = new HTML5Audio();
     const state = { currentTime: 4 };

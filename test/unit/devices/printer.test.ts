@@ -138,13 +138,15 @@ describe("printers", () => {
     load();
     const printer = PrinterTool.getPrinter(1)!;
     const results: unknown[] = [];
-    printer.print({ T_SER_NO: "A1", AMOUNT: 100, EXTRA: "x", __proto__: { polluted: true } }, null, (result) => results.push(result));
+    printer.print(JSON.parse('{"T_SER_NO":"A1","AMOUNT":100,"EXTRA":"x","__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}'), null, (result) => results.push(result));
     printer.cutPaper((result) => results.push(result));
     const [header, items] = engines[0].jobs[0] as [Record<string, unknown>, unknown[]];
     expect(Object.keys(header)).toEqual([...POS_H_SEEDS.map(([name]) => name), "EXTRA"]);
     expect(Object.keys(header)).toHaveLength(72);
     expect(header).toMatchObject({ T_SER_NO: "A1", AMOUNT: 100, SALE_TYPE: "N", SNO: null });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(header)).toBe(Object.prototype);
+    expect(Object.keys(header)).not.toContain("constructor");
     expect(items).toEqual([]);
     expect(engines[0].jobs[1]).toEqual(["cut"]);
     expect(results).toEqual([{ result: "OK", printed: true }, { result: "OK", cut: true }]);

@@ -169,7 +169,10 @@ export class HTML5Audio extends IObject {
     on("durationchange", () => this.getProgressInfo());
     on("timeupdate", () => this.dispatchInfoEvent({ progress: this.progress(), position: this.getPosition() }));
     on("canplay", () => this.canPlay());
-    on("error", () => this.dispatchInfoEvent({ status: "error", code: this.audio.error?.code ?? 0 }));
+    const failed = (): void => this.dispatchInfoEvent({ status: "error", code: this.audio.error?.code ?? MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED });
+    on("error", failed);
+    // With a source child the element reports a file it cannot use on the source, not on itself.
+    this.audio.querySelector("source")?.addEventListener("error", failed);
   }
 
   /** A loaded file starts by itself, and again after waiting for data; the stored volume is applied again. */
