@@ -4,11 +4,15 @@ import { SwipePager, type SwipePagerOptions } from "./require/SwipePager";
 import { PagerBase, REPORT_DELAY_MS, safeQuery, templateOf, toIndex } from "./parts/PagerBase";
 import { ScrollList } from "./ScrollList";
 import { replaceList } from "./parts/listRegistry";
+import { TabStrip } from "./parts/TabStrip";
+import type { StateChange } from "../types/Action";
 import type { PageDataCallback, SwipeDataSource, SwipeListenHandlers, SwipeTplData } from "./parts/swipeTypes";
 
 export type { SwipePageData, SwipeTplData, SwipeDataSource, SwipeListenHandlers } from "./parts/swipeTypes";
 
 const MASTER_PAGES = 3;
+const REFRESH_ACTION = "Swipe.Refresh";
+const CHANGE_URL_ACTION = "Swipe.ChangeURL";
 const WRAPPER_PREFIX = "vy_swipeContainer_";
 const WRAPPER_CLASS = "vy_swipeContainer";
 const ITEM_CLASS = "vy_swipeItemContainer";
@@ -145,9 +149,16 @@ export class SwipeLite extends PagerBase {
   }
 }
 
-/** A light pager with a tab strip; finished with the strip. */
+/** Handles "Swipe.Refresh" and "Swipe.ChangeURL" for the latest light container (the store keeps one handler per class). */
+function relayState(change: StateChange): void {
+  SwipeLiteContainer.latest?.stateHandler(change);
+}
+
+/** A light pager with a tab strip that follows its page and pages it on taps. */
 export class SwipeLiteContainer extends IObject {
   static override readonly className: string = "SwipeLiteContainer";
+  /** The container whose `init` ran last; it hears the swipe actions. */
+  static latest: SwipeLiteContainer | null = null;
   readonly swipe: SwipeLite;
   readonly tab: SwipeLiteTab;
   swipeListenObj: SwipeListenHandlers | null = null;
@@ -157,21 +168,94 @@ export class SwipeLiteContainer extends IObject {
     this.swipe = new SwipeLite(swipeId, containerEl);
     this.tab = new SwipeLiteTab(tabEl, tabModuleId, this.swipe);
   }
+
+  /** Connects the swipe actions, makes the pager (looping, three master pages), renders the strip and follows the pager. */
+  init(dataSource: SwipeDataSource): void {
+    SwipeLiteContainer.latest = this;
+    BaseObject.global("State")?.connect(this.className, relayState);
+    this.swipe.init(dataSource);
+    this.tab.init(dataSource);
+    this.swipe.listen({
+      change: (index) => {
+        this.tab.show(index);
+        this.swipeListenObj?.change?.(index);
+      },
+      refresh: () => this.swipeListenObj?.refresh?.(),
+    });
+  }
+
+  /** Keeps the listener's handlers; they are read at each change. */
+  listen(handlers: SwipeListenHandlers | null = null): void {
+    this.swipeListenObj = handlers;
+  }
+
+  destroy(): void {
+    if (SwipeLiteContainer.latest === this) SwipeLiteContainer.latest = null;
+    this.swipe.destroy();
+  }
+
+  setItemTpl(itemTpl: string | null, reRender = true): void {
+    this.swipe.setItemTpl(itemTpl, reRender);
+  }
+
+  getItemTpl(): string | null {
+    return this.swipe.getItemTpl();
+  }
+
+  getNowWrapper(): string {
+    return this.swipe.getNowWrapper();
+  }
+
+  render(reRender = false): void {
+    this.swipe.render(reRender);
+  }
+
+  next(): void {
+    this.swipe.next();
+  }
+
+  prev(): void {
+    this.swipe.prev();
+  }
+
+  goto(index: number): void {
+    this.swipe.goto(index);
+  }
+
+  refresh(): void {
+    this.swipe.refresh();
+  }
+
+  /** Shows the page with a full render and marks it in the strip at once. */
+  show(url: string): void {
+    this.swipe.show(url);
+    this.tab.show(this.swipe.nowIndex());
+  }
+
+  override stateHandler(change: StateChange): void {
+    if (change.type === REFRESH_ACTION) this.refresh();
+    else if (change.type === CHANGE_URL_ACTION && typeof change.state === "string") this.show(change.state);
+  }
 }
 
-/** The tab strip of a light pager: one indicator per page and the neighbours' labels; finished with the container. */
-export class SwipeLiteTab extends IObject {
+/** The tab strip of a light pager: one indicator per page and the neighbours' labels. */
+export class SwipeLiteTab extends TabStrip {
   static override readonly className: string = "SwipeLiteTab";
-  readonly el: string;
-  readonly tabModuleId: string;
-  readonly swipe: SwipeLite | null;
-  dataSource: SwipeDataSource = null;
 
   constructor(el: string, tabModuleId: string, swipe: SwipeLite | null = null) {
     super(el, tabModuleId, swipe);
-    this.el = el;
-    this.tabModuleId = tabModuleId;
     this.swipe = swipe;
+  }
+
+  /** Keeps the pages and renders the strip. */
+  init(dataSource: SwipeDataSource): void {
+    this.dataSource = dataSource;
+    this.render();
+  }
+
+  /** Marks page `index`: its indicator and the labels around it. */
+  show(index: number): void {
+    this.mark(index);
   }
 }
 

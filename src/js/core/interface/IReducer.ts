@@ -16,6 +16,8 @@ export class IReducer extends BaseObject {
 
   addDefaultAction(): void {
     this.addAction("APP.OrientChanged", this.dataNull);
+    // A pager is turned to the address each time, even to the one it turned to last.
+    this.addAction("Swipe.ChangeURL", this.data2NewStateForce);
   }
 
   receiveAction(type: string, oldState: unknown, data: unknown = null): void {
