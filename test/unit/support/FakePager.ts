@@ -47,6 +47,10 @@ export class FakePager {
     FakePager.made.push(this);
   }
 
+  static liveOn(element: HTMLElement | null): FakePager | undefined {
+    return element ? live.get(element) : undefined;
+  }
+
   get activeMasterPage(): number {
     return mod(this.position + this.before, this.masterCount);
   }
