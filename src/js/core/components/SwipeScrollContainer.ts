@@ -1,8 +1,7 @@
-import { IObject } from "../interface/IObject";
+import { PagerRelay } from "./parts/PagerRelay";
 import { SwipeContainer } from "./SwipeContainer";
 import { ScrollList, type ScrollerOptions } from "./ScrollList";
 import { registeredList, replaceList } from "./parts/listRegistry";
-import type { IndexObj } from "./parts/PagerBase";
 import type { SwipeDataSource } from "./parts/swipeTypes";
 
 const DEFAULT_SWIPE_ID = "menus";
@@ -18,7 +17,7 @@ export interface ScrollPagerHandlers {
 }
 
 /** A swipe pager whose shown page gets its own scroll list on the page's list wrapper. */
-export class SwipeScrollContainer extends IObject {
+export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
   static override readonly className: string = "SwipeScrollContainer";
   readonly swipeId: string;
   readonly containerSelector: string;
@@ -26,7 +25,6 @@ export class SwipeScrollContainer extends IObject {
   autoAddBlank = true;
   usePullRequest = true;
   opts: ScrollerOptions | null = null;
-  swipe: SwipeContainer | null = null;
   refreshHandler: ((index: number) => void) | null = null;
   readonly preContainerId = LIST_PREFIX;
   private listTimer: ReturnType<typeof setTimeout> | null = null;
@@ -75,34 +73,6 @@ export class SwipeScrollContainer extends IObject {
     swipe.show(url);
   }
 
-  next(): void {
-    this.swipe?.next();
-  }
-
-  prev(): void {
-    this.swipe?.prev();
-  }
-
-  goto(index: number): void {
-    this.swipe?.goto(index);
-  }
-
-  nowIndex(): number {
-    return this.swipe?.nowIndex() ?? 0;
-  }
-
-  preIndex(index: number | null = null): number {
-    return this.swipe?.preIndex(index) ?? 0;
-  }
-
-  nextIndex(index: number | null = null): number {
-    return this.swipe?.nextIndex(index) ?? 0;
-  }
-
-  getIndexObj(index: number | null = null): IndexObj {
-    const at = index ?? this.nowIndex();
-    return this.swipe?.getIndexObj(at) ?? { preIndex: at, nowIndex: at, nextIndex: at };
-  }
 
   /** Takes a new page template; with reRender every master page is rendered again and the shown page listed anew. */
   setItemTpl(itemTpl: string | null, reRender = true): void {

@@ -1,14 +1,13 @@
 /** A pager of scroll lists for a swipe tab page: a swipe scroll container made anew at each `init`. */
-import { IObject } from "../../interface/IObject";
+import { PagerRelay } from "./PagerRelay";
 import { SwipeScrollContainer, type ScrollPagerHandlers } from "../SwipeScrollContainer";
 import type { ScrollerOptions } from "../ScrollList";
-import type { IndexObj } from "./PagerBase";
 import type { SwipeDataSource } from "./swipeTypes";
 
 /** The swipe id every inner scroll container is made with. */
 const INNER_SWIPE_ID = "swipid";
 
-export class SwipeInfinityPageContent extends IObject {
+export class SwipeInfinityPageContent extends PagerRelay<SwipeScrollContainer> {
   static override readonly className: string = "SwipeInfinityPageContent";
   readonly swipeId: string;
   readonly el: string;
@@ -17,7 +16,6 @@ export class SwipeInfinityPageContent extends IObject {
   opts: ScrollerOptions | null;
   autoAddBlank = true;
   usePullRequest = true;
-  swipe: SwipeScrollContainer | null = null;
 
   constructor(swipeId: string, el: string, containerSelector: string, itemTpl: string | null, opts: ScrollerOptions | null = null) {
     super(swipeId, el, containerSelector, itemTpl, opts);
@@ -50,34 +48,6 @@ export class SwipeInfinityPageContent extends IObject {
     this.swipe?.show(url);
   }
 
-  next(): void {
-    this.swipe?.next();
-  }
-
-  prev(): void {
-    this.swipe?.prev();
-  }
-
-  goto(index: number): void {
-    this.swipe?.goto(index);
-  }
-
-  nowIndex(): number {
-    return this.swipe?.nowIndex() ?? 0;
-  }
-
-  preIndex(index: number | null = null): number {
-    return this.swipe?.preIndex(index) ?? 0;
-  }
-
-  nextIndex(index: number | null = null): number {
-    return this.swipe?.nextIndex(index) ?? 0;
-  }
-
-  getIndexObj(index: number | null = null): IndexObj {
-    const at = index ?? this.nowIndex();
-    return this.swipe?.getIndexObj(at) ?? { preIndex: at, nowIndex: at, nextIndex: at };
-  }
 
   refresh(): void {
     this.swipe?.refresh();

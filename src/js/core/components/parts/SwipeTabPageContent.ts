@@ -1,7 +1,7 @@
 /** The pager of a swipe tab page container: a swipe container whose pages render their own modules. */
-import { IObject } from "../../interface/IObject";
+import { PagerRelay } from "./PagerRelay";
 import { SwipeContainer } from "../SwipeContainer";
-import { safeQuery, type IndexObj } from "./PagerBase";
+import { safeQuery } from "./PagerBase";
 import type { SwipeDataSource } from "./swipeTypes";
 
 /** A listener of a tab pager: a change handler, or an object with one. */
@@ -12,12 +12,11 @@ export function changeOf(listener: TabPagerListener): ((index: number) => void) 
   return typeof listener === "function" ? listener : listener?.change;
 }
 
-export class SwipeTabPageContent extends IObject {
+export class SwipeTabPageContent extends PagerRelay<SwipeContainer> {
   static override readonly className: string = "SwipeTabPageContent";
   readonly swipeId: string;
   readonly el: string;
   readonly containerSelector: string;
-  swipe: SwipeContainer | null = null;
 
   constructor(swipeId: string, el: string, containerSelector: string) {
     super(swipeId, el, containerSelector);
@@ -42,34 +41,6 @@ export class SwipeTabPageContent extends IObject {
     this.swipe?.show(url);
   }
 
-  next(): void {
-    this.swipe?.next();
-  }
-
-  prev(): void {
-    this.swipe?.prev();
-  }
-
-  goto(index: number): void {
-    this.swipe?.goto(index);
-  }
-
-  nowIndex(): number {
-    return this.swipe?.nowIndex() ?? 0;
-  }
-
-  preIndex(index: number | null = null): number {
-    return this.swipe?.preIndex(index) ?? 0;
-  }
-
-  nextIndex(index: number | null = null): number {
-    return this.swipe?.nextIndex(index) ?? 0;
-  }
-
-  getIndexObj(index: number | null = null): IndexObj {
-    const at = index ?? this.nowIndex();
-    return this.swipe?.getIndexObj(at) ?? { preIndex: at, nowIndex: at, nextIndex: at };
-  }
 
   /** Empties the pager element, then destroys the swipe container. */
   destroy(): void {
