@@ -20,8 +20,9 @@ class FakePager {
     this.calls.push("initSwipe:" + hash);
     callback();
   }
-  listen(): void {
+  listen(handlers: { change?: (index: number) => void }): void {
     this.calls.push("listen");
+    handlers.change?.(1);
   }
   destroy(): void {
     this.calls.push("destroy");
@@ -39,6 +40,7 @@ beforeEach(() => {
   unpublish = publish({ GlobalState: state, SwipePageContainer: FakePager, SwipeTabPageContainer: FakePager, Tool: { renderModule: vi.fn(), getLocal: () => null } });
   router = new IRouter();
   router.router = new HashRoutes();
+  document.body.innerHTML = `<div id="qor_single"></div><div id="qor_main"><div id="qor_layout_content"></div></div>`;
 });
 afterEach(() => unpublish());
 
@@ -68,6 +70,34 @@ describe("route sections", () => {
     expect(made[0].calls).toEqual(["initSwipe:t/7", "listen", "destroy"]);
     expect(made[1].args.slice(0, 3)).toEqual(["tab", "#qor_layout_content", "Page.Header"]);
     expect((made[1].args[3] as Array<{ url: string }>).map((view) => view.url)).toEqual(["t/8", "v"]);
+    // The pager's change to its second page makes that tab's pattern the current route.
+    expect(router.nowRoute).toBe("v");
+  });
+
+  it.each([
+    { kind: "swipe", parse: (r: IRouter) => r.parseSwipeRoute({ s: { a: "Page.A" } }) },
+    { kind: "swipe-tab", parse: (r: IRouter) => r.parseSwipeTabRoute({ header: "H", content: { s: [{ route: { a: "Page.A" }, show: true }] } }) },
+  ])("a $kind route hides the single view, and without the swipe container traces and keeps no pager", ({ parse }) => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
+    parse(router);
+    document.getElementById("qor_single")!.style.display = "";
+    router.router?.dispatch("#a");
+    expect([made.length, document.getElementById("qor_single")!.style.display]).toEqual([1, "none"]);
+    made.length = 0;
+    swipe.clear();
+    document.getElementById("qor_layout_content")!.remove();
+    router.router?.dispatch("#a");
+    expect([made.length, swipe.size, lines.some((line) => line.includes("swipe container #qor_layout_content not found"))]).toEqual([0, 0, true]);
+  });
+
+  it("skips malformed section entries and registers the rest", () => {
+    router.parseSwipeRoute({ bad: "text", s: { a: "Page.A", b: 7 } });
+    router.parseSwipeTabRoute({ content: { t: [null, "x", { route: { c: "Page.C" }, show: true }] } });
+    router.router?.dispatch("#b");
+    router.router?.dispatch("#a");
+    router.router?.dispatch("#c");
+    expect(made.map((pager) => pager.calls[0])).toEqual(["init:a", "initSwipe:c"]);
   });
 
   it("gathers every section's patterns into the route map", () => {

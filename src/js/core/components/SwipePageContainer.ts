@@ -77,6 +77,10 @@ export class SwipePageContainer extends IObject {
       const changed = upcoming !== toIndex(master.dataset.pageIndex);
       const view = this.views[upcoming];
       if (!view || !tool || (!changed && !this.isRenderAll && master.childElementCount > 0)) continue;
+      if (!tool.getModuleObj(view.module_id)) {
+        this.trace("[ERROR] swipe page " + view.url + " names no module " + view.module_id);
+        continue;
+      }
       this.queue.push((done) => tool.renderModule(view.module_id, { swipeId: this.id }, "#" + master.id, false, done, true));
       view.isRendered = true;
     }
