@@ -89,13 +89,13 @@ describe("swipe tab page", () => {
   });
 
   it.each([
-    { args: [1, false] as const, buttons: ["b1"], fills: [], handler: [] },
+    { args: [1, false, true] as const, buttons: ["b1"], fills: [], handler: [] },
     { args: [1, true, false] as const, buttons: [], fills: ["T1:0", "T1:1", "T1:2"], handler: ["select 1"] },
   ])("select($args) marks $buttons and renders $fills", ({ args, buttons, fills: filled, handler }) => {
     const { page, calls } = started();
     page.itemTplConfig({ ".btnList": "T0", ".btnBig": "T1" });
     fills = [];
-    page.select(...args);
+    page.select(args[0], args[1], args[2]);
     expect([activeButtons(), fills.sort(), calls.slice(1), page.selectedIndex]).toEqual([buttons, filled, handler, 1]);
   });
 
@@ -126,6 +126,7 @@ describe("swipe tab page", () => {
     page.select(5);
     expect([document.querySelector("#b1")?.getAttribute("data-index"), page.itemTpl]).toEqual(["1", "T0"]);
     expect(["itemTpl map is null", "switch selector [[ is not valid", "no switch button 5"].map((text) => lines.some((line) => String(line).includes(text)))).toEqual([true, true, true]);
-    expect(services.loadStyle).toHaveBeenCalledWith("Page.Demo.css");
+    const tool = (globalThis as unknown as { Tool: { loadStyle: ReturnType<typeof vi.fn> } }).Tool;
+    expect(tool.loadStyle).toHaveBeenCalledWith("Page.Demo.css");
   });
 });
