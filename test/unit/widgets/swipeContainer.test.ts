@@ -75,7 +75,7 @@ describe("swipe container render passes", () => {
     expect([renders, pager.nowIndex()]).toEqual([[], 1]);
   });
 
-  it("renders page modules with their page number when there is no item template", () => {
+  it("renders page modules with their page number when there is no item template", async () => {
     const pager = new SwipeContainer("menus", "#pager");
     pager.init(pages(4).map((page, i) => ({ ...page, module_id: "Page.P" + i })));
     pager.listen({});
@@ -85,6 +85,7 @@ describe("swipe container render passes", () => {
     // Master-page renders run one at a time: the next starts once the one before called back.
     expect(calls).toEqual([["Page.P2", { index: 3 }, "#master0"]]);
     (render.mock.calls[0][4] as () => void)();
+    await Promise.resolve();
     expect(render.mock.calls.length).toBe(2);
   });
 });

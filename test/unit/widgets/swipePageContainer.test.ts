@@ -59,7 +59,7 @@ describe("swipe page container", () => {
     expect(container.nowIndex()).toBe(3);
   });
 
-  it("renders one master page at a time: the next waits until the one before called back", () => {
+  it("renders one master page at a time: the next waits until the one before called back", async () => {
     let answer: (() => void) | null = null;
     services.renderModule.mockImplementation((_id: string, _data: unknown, _container: string, _append: boolean, done: () => void) => {
       answer = done;
@@ -67,6 +67,9 @@ describe("swipe page container", () => {
     made();
     expect(rendered().length).toBe(1);
     answer!();
+    // The next starts after the answered render's own after-render step.
+    expect(rendered().length).toBe(1);
+    await Promise.resolve();
     expect(rendered().length).toBe(2);
   });
 

@@ -26,11 +26,13 @@ export class RenderQueue {
     }
     this.busy = true;
     let finished = false;
+    let running = true;
     const done = (): void => {
       if (finished) return;
       finished = true;
       clearTimeout(timer);
-      this.runNext();
+      // A render calls back before its own after-render step: the next one starts once that step has run.
+      if (!running) queueMicrotask(() => this.runNext());
     };
     const timer = setTimeout(done, HOLD_MS);
     try {
@@ -38,5 +40,7 @@ export class RenderQueue {
     } catch {
       done();
     }
+    running = false;
+    if (finished) this.runNext();
   }
 }
