@@ -50,7 +50,7 @@ async function routed(phase: string, hash: string): Promise<Routed> {
 const visit = (page: Page, hash: string) => page.evaluate((wanted) => (location.hash = wanted), hash);
 const logOf = (page: Page) => page.evaluate(() => (window as Win).__log.slice() as string[]);
 const count = (entries: string[], entry: string) => entries.filter((item) => item === entry).length;
-const routeChanges = (page: Page) => page.evaluate(() => (window as Win).actionLog.filter((action: { type: string }) => action.type === "Router.Change").map((action: { data: unknown }) => action.data));
+const routeChanges = (page: Page): Promise<unknown[]> => page.evaluate(() => (window as Win).actionLog.filter((action: { type: string }) => action.type === "Router.Change").map((action: { data: unknown }) => action.data));
 const swipeLeft = (page: Page) => touchDrag(page, { x: 330, y: 200 }, { x: 60, y: 205 }, { steps: 8, ms: 160 });
 const waitFor = (page: Page, check: () => unknown) => page.waitForFunction(check, null, { timeout: 8000 });
 
