@@ -69,19 +69,25 @@ export abstract class PagerBase extends IObject {
   }
 
   next(): void {
-    this.swiper?.next();
+    this.pager()?.next();
   }
 
   prev(): void {
-    this.swiper?.prev();
+    this.pager()?.prev();
   }
 
   goto(index: number): void {
-    this.swiper?.goToPage(index);
+    this.pager()?.goToPage(index);
   }
 
   refresh(): void {
-    this.swiper?.refreshSize();
+    this.pager()?.refreshSize();
+  }
+
+  /** The library's pager; a call before `init` is traced and does nothing. */
+  protected pager(): SwipePager | null {
+    if (!this.swiper) this.trace("[Warning] swipe " + this.swipeId + " not initialised");
+    return this.swiper;
   }
 
   /** The held page index of the master page in view. */
@@ -162,7 +168,9 @@ export abstract class PagerBase extends IObject {
 /** The pages of a data source; one that throws gives none, with a trace. */
 export function readPages(source: SwipeDataSource, trace: (line: string) => void): SwipePageData[] {
   try {
-    return pagesOf(source);
+    const value = typeof source === "function" ? source() : source;
+    if (value !== null && value !== undefined && !Array.isArray(value)) trace("[ERROR] swipe data source is not a list");
+    return pagesOf(value);
   } catch (error) {
     trace("[ERROR] swipe data source failed: " + String(error));
     return [];
