@@ -1,35 +1,35 @@
-import { IObject } from "../interface/IObject";
 import { BaseObject } from "../utils/BaseObject";
 import { SwipePager } from "./require/SwipePager";
 import { RenderQueue } from "./parts/renderQueue";
-import { safeQuery, toIndex } from "./parts/PagerBase";
+import { PagerBase, safeQuery, toIndex } from "./parts/PagerBase";
+import type { SwipePageData } from "./parts/swipeTypes";
 
 /** The pager element every page container uses. */
 const CONTAINER_ID = "qor_swipeContainer";
 
 /** One page: a route and the module rendered for it. */
-export interface SwipeView {
+export interface SwipeView extends SwipePageData {
   url: string;
   module_id: string;
   isRendered: boolean;
 }
 
 /** A looping pager over route pages; each page renders its own module, given the swipe id. */
-export class SwipePageContainer extends IObject {
+export class SwipePageContainer extends PagerBase {
   static override readonly className: string = "SwipePageContainer";
   readonly id: string;
   readonly el: string;
   readonly container = CONTAINER_ID;
   views: SwipeView[] = [];
-  swiper: SwipePager | null = null;
-  isRenderAll = true;
+  override isRenderAll = true;
   private viewsObj: Record<string, string> = {};
   private readonly queue = new RenderQueue();
 
   constructor(id: string, el: string) {
-    super(id, el);
+    super(id, "#" + CONTAINER_ID, el);
     this.id = id;
     this.el = el;
+    this.dataSource = () => this.views;
   }
 
   /** Builds the views (route to module id, in key order), the pager element and the pager, and renders. */
@@ -41,30 +41,12 @@ export class SwipePageContainer extends IObject {
 
   /** Goes to the first view of the route and renders every master page; a pager displaced or emptied is rebuilt first. */
   show(url: string): void {
-    const index = this.views.findIndex((view) => view.url === url);
+    const index = this.pageOf(url);
     this.trace("show url=" + url + " container index=" + index);
     if (index < 0) return;
     if (!this.isLive()) this.build();
     this.isRenderAll = true;
     this.goto(index);
-  }
-
-  next(): void {
-    this.pager()?.next();
-  }
-
-  prev(): void {
-    this.pager()?.prev();
-  }
-
-  goto(index: number): void {
-    this.pager()?.goToPage(index);
-  }
-
-  /** The held page index of the master page in view. */
-  nowIndex(): number {
-    const swiper = this.pager();
-    return swiper ? toIndex(swiper.masterPages[swiper.activeMasterPage]?.dataset.pageIndex) : 0;
   }
 
   /** Fills the master pages whose page changed (all of them with render-all, and any still empty), one at a time. */
@@ -85,11 +67,6 @@ export class SwipePageContainer extends IObject {
       view.isRendered = true;
     }
     this.isRenderAll = false;
-  }
-
-  private pager(): SwipePager | null {
-    if (!this.swiper) this.trace("[Warning] swipe page container " + this.id + " not initialised");
-    return this.swiper;
   }
 
   /** Whether its pager still lives in the page on its own element. */
