@@ -2,6 +2,9 @@
 import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
+  products: () => import("./products"),
+  themes: () => import("./themes"),
+  account: () => import("./account"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {
