@@ -1,7 +1,7 @@
 /**
  * Three-master-page swipe pager: the pages stand side by side in a slider under the pager element, three master
- * pages show the current page and its neighbours, and every move (or go-to, even to the current page) is reported
- * as a flip. Each master page carries its held page index ("data-page-index") and its upcoming one
+ * pages (or more, up to one per page) show the current page and its neighbours, and every move (or go-to, even to
+ * the current page) is reported as a flip. One element has one live pager: a new one displaces the old. Each master page carries its held page index ("data-page-index") and its upcoming one
  * ("data-upcoming-page-index"); the master page in view has the class `SwipePager.activeClass`.
  */
 import { moveDrag, releaseStep, startDrag, type DragState } from "./parts/pagerDrag";
