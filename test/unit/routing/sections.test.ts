@@ -37,7 +37,7 @@ const state = { swipe, args: undefined as unknown };
 beforeEach(() => {
   made.length = 0;
   swipe.clear();
-  unpublish = publish({ GlobalState: state, SwipePageContainer: FakePager, SwipeTabPageContainer: FakePager, Tool: { renderModule: vi.fn(), getLocal: () => null } });
+  unpublish = publish({ GlobalState: state, SwipePageContainer: FakePager, SwipeTabPageContainer: FakePager, Tool: { renderModule: vi.fn(), getLocal: () => null, loadModule: vi.fn(), getModuleProp: () => undefined } });
   router = new IRouter();
   router.router = new HashRoutes();
   document.body.innerHTML = `<div id="qor_single"></div><div id="qor_main"><div id="qor_layout_content"></div></div>`;
@@ -89,6 +89,16 @@ describe("route sections", () => {
     document.getElementById("qor_layout_content")!.remove();
     router.router?.dispatch("#a");
     expect([made.length, swipe.size, lines.some((line) => line.includes("swipe container #qor_layout_content not found"))]).toEqual([0, 0, true]);
+  });
+
+  it.each([
+    { kind: "swipe-infinity", hash: "#i/1", add: (r: IRouter) => r.addSwipeInfinityPageRoute("inf", "i/:id", "Page.I") },
+    { kind: "module-page", hash: "#m", add: (r: IRouter) => r.addModulePageRoute("m", "Page.M") },
+  ])("a $kind route hides the single view as page routes do", ({ hash, add }) => {
+    add(router);
+    document.getElementById("qor_main")!.style.display = "none";
+    router.router?.dispatch(hash);
+    expect([document.getElementById("qor_single")!.style.display, document.getElementById("qor_main")!.style.display]).toEqual(["none", ""]);
   });
 
   it("skips malformed section entries and registers the rest", () => {

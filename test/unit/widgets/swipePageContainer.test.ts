@@ -94,6 +94,14 @@ describe("swipe page container", () => {
     expect(lines.some((line) => line.includes("early not initialised"))).toBe(true);
   });
 
+  it("traces a view whose module is not in the table and fills the other master pages", () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(String(line)));
+    (globalThis as unknown as { Tool: { getModuleObj: (id: string) => unknown } }).Tool.getModuleObj = (id) => (id === "Page.Gone" ? undefined : id);
+    made("gaps", { new: "Page.New", gone: "Page.Gone", rank: "Page.Rank" });
+    expect([shown(), lines.some((line) => line.includes("swipe page gone names no module Page.Gone"))]).toEqual([["Page.Rank", "Page.New", ""], true]);
+  });
+
   it("keeps its own views: a second container of two views has a pager of two pages", () => {
     made();
     made("pair", { x: "M.X", y: "M.Y" });
