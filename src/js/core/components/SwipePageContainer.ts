@@ -22,7 +22,6 @@ export class SwipePageContainer extends PagerBase {
   readonly container = CONTAINER_ID;
   views: SwipeView[] = [];
   override isRenderAll = true;
-  private viewsObj: Record<string, string> = {};
   private readonly queue = new RenderQueue();
 
   constructor(id: string, el: string) {
@@ -34,8 +33,7 @@ export class SwipePageContainer extends PagerBase {
 
   /** Builds the views (route to module id, in key order), the pager element and the pager, and renders. */
   init(viewsObj: Record<string, string>): void {
-    this.viewsObj = { ...viewsObj };
-    this.views = Object.entries(this.viewsObj).map(([url, moduleId]) => ({ url, module_id: moduleId, isRendered: false }));
+    this.views = Object.entries(viewsObj).map(([url, moduleId]) => ({ url, module_id: moduleId, isRendered: false }));
     this.build();
   }
 
