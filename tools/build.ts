@@ -19,7 +19,7 @@ const BOOT_LIBRARIES = ["libs/spin"];
 /** The boot loader's unit, which carries the embedded start-up files. */
 const BOOT_LOADER = "boot/Starter";
 const START_PAGE = "index.html";
-const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt)$/i;
+const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt|wav|webm)$/i;
 
 interface DependencyTable {
   build: { js: Record<string, string>; css: Record<string, string> };

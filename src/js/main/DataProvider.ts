@@ -157,6 +157,16 @@ class DataProviderService extends IProvider {
     this.commerce("products", { method: "GET", params: [site] }, callback);
   }
 
+  /** The print servers, each with its number `Pno`. */
+  getPServerList(callback: Reply = null): void {
+    this.commerce("getPServerList", { method: "GET" }, callback);
+  }
+
+  /** The print resources (printer types, servers, pad names, labels) of the listed servers. */
+  getPSPRN(pnos: unknown[], callback: Reply = null): void {
+    this.commerce("getPSPRN", { method: "POST", data: { PNO: pnos.map(String).join(",") } }, callback);
+  }
+
   /** The operation's entry of the built group; none until the group is built. */
   private entry(name: string, group = GROUP): ProviderApiEntry | null {
     const entry = this.api[group]?.[name] ?? null;

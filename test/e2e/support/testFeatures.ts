@@ -2,6 +2,7 @@ import type { Feature } from "../../../server/StandInServer";
 import { sendJson } from "../../../server/StandInServer";
 import { fixturesFeature } from "./fixtures";
 import { mailOutbox } from "../../../server/features/api/account";
+import { printControls } from "../../../server/features/print";
 
 const fixturePages = new Map<string, string>();
 /** Fixture pages list every unit of the develop phase. */
@@ -29,4 +30,5 @@ export const TEST_FEATURES: Feature[] = [
   },
   // Fixture modules of the renderer's tests under "/fixtures/".
   fixturesFeature,
+  printControls,
 ];
