@@ -149,3 +149,23 @@ describe.each([
     }
   });
 });
+
+describe("a second start in the same browser", () => {
+  it("downloads none of the start page's files again: they come from the cache or are revalidated", async () => {
+    // A page without routed requests: routing would switch the browser's cache off.
+    const page = await browser.open("/index.html");
+    const firstScreen = () => page.waitForFunction(() => location.hash === "#login" && document.querySelector("#qor_layout_right > *") !== null, undefined, { timeout: 15000 });
+    await firstScreen();
+    await page.goto(page.url().split("#")[0], { waitUntil: "domcontentloaded" });
+    await firstScreen();
+    const reloaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => /\/(build\/[^/]+\.min\.(js|css)|boot\/Starter\.js|comps\/layout\/tworow\/index\.(js|css))/.test(entry.name))
+        .map((entry) => ({ name: new URL(entry.name).pathname, downloaded: entry.transferSize >= entry.encodedBodySize && entry.encodedBodySize > 0 })),
+    );
+    expect(reloaded.length).toBeGreaterThanOrEqual(PACKS.length + 1);
+    expect(reloaded.filter((entry) => entry.downloaded)).toEqual([]);
+  });
+});
