@@ -2,6 +2,7 @@
 import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
+  glyphs: () => import("./glyphs"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {
