@@ -3,6 +3,8 @@ import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
   glyphs: () => import("./glyphs"),
+  stickers: () => import("./stickers"),
+  calendar: () => import("./calendar"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {
