@@ -2,6 +2,9 @@
 import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
+  glyphs: () => import("./glyphs"),
+  stickers: () => import("./stickers"),
+  calendar: () => import("./calendar"),
   diary: () => import("./diary"),
 };
 
