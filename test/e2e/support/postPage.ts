@@ -16,7 +16,7 @@ interface BridgeWindow {
 }
 
 /** Stands in for the footer bar until the footer's own module fills its holder (the page measures it). */
-async function ensureFooterBar(page: Page): Promise<void> {
+export async function ensureFooterBar(page: Page): Promise<void> {
   await page.evaluate(() => {
     const holder = document.querySelector("#js_footer_asset");
     if (holder && !holder.querySelector(".footer-nav")) holder.insertAdjacentHTML("beforeend", '<div class="footer-nav" style="position:fixed;left:0;right:0;bottom:0;height:50px"></div>');
