@@ -82,3 +82,29 @@ export async function waitForPicture(page: Page): Promise<void> {
 }
 
 export const lastDialog = (page: Page) => page.locator(".dk_dialog .dk_body").last();
+
+/** Drops a sticker on the block as the palette reports a drop. */
+export async function dropOnBlock(page: Page, icon: string): Promise<void> {
+  await page.evaluate((itemIcon) => {
+    const rect = document.querySelector("#postPage .js_diary_sticker")!.getBoundingClientRect();
+    const store = (window as unknown as { State: { dispatch(action: unknown): void } }).State;
+    store.dispatch({ type: "Sticker.DragStop", data: { indexArray: ["0", "0", "0", "0"], sticker: { item_icon: itemIcon }, ts: Math.random(), mouseX: rect.left + rect.width / 2 + scrollX, mouseY: rect.top + rect.height / 2 + scrollY } });
+  }, icon);
+}
+
+/** A picture, a sticker and a text on the page, ready to post. */
+export async function compose(page: Page, text: string, picture: Buffer, icon = "external/sticker/005/sticker_03.png"): Promise<void> {
+  await pickFile(page, "card.png", "image/png", picture);
+  await waitForPicture(page);
+  await dropOnBlock(page, icon);
+  await page.locator("#postPage .heading-input").fill(text);
+}
+
+/** What stays on the page of a composed entry. */
+export async function composition(page: Page): Promise<{ text: string; icon: string | null; picture: boolean }> {
+  return {
+    text: await page.locator("#postPage .heading-input").inputValue(),
+    icon: await page.locator("#postPage .js_diary_sticker img").getAttribute("src"),
+    picture: (await shownSize(page)) !== null,
+  };
+}
