@@ -2,6 +2,7 @@
 import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
+  products: () => import("./products"),
   glyphs: () => import("./glyphs"),
   stickers: () => import("./stickers"),
   calendar: () => import("./calendar"),
