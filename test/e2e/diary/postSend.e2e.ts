@@ -108,6 +108,20 @@ describe("new entry: posting", () => {
     expect(await page.locator("#spinContainer").isVisible()).toBe(false);
   });
 
+  it("a second tap on 發佈 while posting sends nothing more", async () => {
+    const { page, member } = await openPost(browser);
+    const uploads = requestLog(page, "/uploadPic");
+    await compose(page, "一次", pngCard(), ICON);
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>("#postPage .js_sendBtn")!;
+      button.click();
+      button.click();
+    });
+    await expect.poll(() => lastDialog(page).textContent()).toBe("上傳成功");
+    expect(uploads).toHaveLength(1);
+    expect(await listByApi(await sessionOf(member))).toHaveLength(1);
+  });
+
   it("a refused post is told, keeps the entry, and the next try posts once", async () => {
     const { page, member } = await openPost(browser);
     let refuse = true;

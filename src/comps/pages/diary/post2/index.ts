@@ -93,7 +93,9 @@ export class PostPage extends IPage {
     on(".js_rmBtn", () => this.reselect());
     on(".js_rotateBtn", () => this.rotate());
     on(".js_rotateOkBtn", () => this.rotateOk());
-    on(".js_sendBtn", () => this.fixedMulti(() => this.send()));
+    // The posting state keeps a second tap from posting twice; the shared repeat guard would also swallow
+    // a quick tap right after the share dialog opened.
+    on(".js_sendBtn", () => this.send());
     on(".js_backBtn", () => this.dispatch("Main.SwitchPage", { hash: "diary", render: false }));
   }
 
@@ -109,7 +111,7 @@ export class PostPage extends IPage {
       case "Share.Instagram":
         return this.postToInstagram();
       case "Share.Facebook":
-        return this.fixedMulti(() => this.postToFB());
+        return this.postToFB();
     }
   }
 
