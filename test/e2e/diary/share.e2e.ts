@@ -16,7 +16,8 @@ async function openShare(page: Page): Promise<void> {
   const open = () => page.locator("#shareModal").count();
   await expect
     .poll(async () => {
-      if ((await open()) === 0) await page.locator("#postPage .js_shareBtn").tap();
+      // A dialog still rendering from the last tap covers the button: that tap gives up instead of waiting.
+      if ((await open()) === 0) await page.locator("#postPage .js_shareBtn").tap({ timeout: 1000 }).catch(() => undefined);
       return open();
     })
     .toBe(1);
