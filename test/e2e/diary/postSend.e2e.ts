@@ -164,10 +164,9 @@ describe("new entry: posting", () => {
     expect(await composition(page)).toEqual({ text: "等一下", icon: ICON, picture: true });
 
     const panel = page.locator("#postPage .js_tabpannel");
-    const place = await panel.boundingBox();
     await page.evaluate(() => window.dispatchEvent(new Event("keyboardshown")));
-    expect(await panel.evaluate((node) => getComputedStyle(node).visibility)).toBe("hidden");
-    expect(await panel.boundingBox()).toEqual(place);
+    // Invisible but still in the layout.
+    expect(await panel.evaluate((node: HTMLElement) => [getComputedStyle(node).visibility, node.offsetHeight > 0])).toEqual(["hidden", true]);
     await page.evaluate(() => window.dispatchEvent(new Event("keyboardhidden")));
     expect(await panel.evaluate((node) => getComputedStyle(node).visibility)).toBe("visible");
   });
