@@ -38,6 +38,17 @@ async function waitForPalette(page: Page): Promise<void> {
   await expect.poll(() => page.locator("#asset_sticker2 .js_sticker_icon").count()).toBeGreaterThan(0);
 }
 
+/** The calendar drawn first (with its own palette), then the new-entry page switched to as the footer does. */
+async function openPostBesideCalendar(): Promise<Page> {
+  const page = await openAsMember(browser, await signUpByApi(), "#calendar");
+  await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count()).toBeGreaterThan(0);
+  await dispatch(page, "Main.SwitchPage", { hash: "post", render: false });
+  await page.locator("#postPage .upload").waitFor();
+  await ensureFooterBar(page);
+  await waitForPalette(page);
+  return page;
+}
+
 describe("new entry: the sticker", () => {
   it("lays the diary palette out at 6×2 in its tab panel above the footer", async () => {
     const { page } = await openPost(browser);
@@ -59,13 +70,7 @@ describe("new entry: the sticker", () => {
   });
 
   it("pages the diary palette by its tabs and the calendar's by its own message, each leaving the other alone", async () => {
-    const member = await signUpByApi();
-    const page = await openAsMember(browser, member, "#calendar");
-    await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count()).toBeGreaterThan(0);
-    await dispatch(page, "Main.SwitchPage", { hash: "post", render: false });
-    await page.locator("#postPage .upload").waitFor();
-    await ensureFooterBar(page);
-    await waitForPalette(page);
+    const page = await openPostBesideCalendar();
     await expect.poll(() => shownGroups(page, "#asset_sticker2")).toEqual([0]);
 
     await page.locator('#postPage .js_tabBtn[data-tab-index="2"]').tap();
@@ -88,13 +93,7 @@ describe("new entry: the sticker", () => {
   });
 
   it("a sticker dragged onto the block becomes the icon, and the calendar sends nothing for it", async () => {
-    const member = await signUpByApi();
-    const page = await openAsMember(browser, member, "#calendar");
-    await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count()).toBeGreaterThan(0);
-    await dispatch(page, "Main.SwitchPage", { hash: "post", render: false });
-    await page.locator("#postPage .upload").waitFor();
-    await ensureFooterBar(page);
-    await waitForPalette(page);
+    const page = await openPostBesideCalendar();
     const calendarPosts = requestLog(page, "/userCalendar");
     const block = (await page.locator("#postPage .js_diary_sticker").boundingBox())!;
     await dragSticker(page, "#asset_sticker2_0 .js_sticker_icon >> nth=1", { x: block.x + block.width / 2, y: block.y + block.height / 2 });
