@@ -1,6 +1,6 @@
-/** The diary's pictures: empty-diary scene, sticker placeholders, photo frame, header title and buttons. */
+/** The diary's pictures: empty-diary scene, sticker placeholders, photo frame, header title, add and delete buttons. */
 import type { ArtGenerator } from "./types";
-import { svg, writePng, writeSource } from "./raster";
+import { svg, writePng } from "./raster";
 
 const PINK = "#f6a5b8";
 const PINK_DEEP = "#e8728f";
@@ -10,8 +10,6 @@ const MINT = "#bfe8d6";
 const SKY = "#b9dcf5";
 const INK = "#5a4a4e";
 const WHITE = "#ffffff";
-/** The list's lazy-picture placeholder: the line colour of the palette. */
-const PLACEHOLDER_GREY = [0xf0, 0xdf, 0xe3];
 
 /** A round bear face centred at (x, y) with radius r. */
 function bear(x: number, y: number, r: number, fur = "#f3c9a0"): string {
@@ -116,11 +114,6 @@ function addButton(): string {
     <circle cx="26" cy="10" r="3" fill="${BUTTER}" stroke="${PINK_DEEP}" stroke-width="1"/>`);
 }
 
-/** Back: an arrow with a small tail of dots. */
-function backButton(): string {
-  return roundButton(`<path d="M21 10 L13 18 L21 26" stroke="${PINK_DEEP}" stroke-width="3.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`);
-}
-
 /** Delete: a little rounded bin with a lid. */
 function deleteButton(): string {
   return svg(32, 32, `
@@ -128,15 +121,6 @@ function deleteButton(): string {
     <rect x="7" y="7" width="18" height="4" rx="2" fill="${PINK_DEEP}" stroke="${INK}" stroke-width="1.6"/>
     <rect x="13" y="4" width="6" height="3" rx="1.5" fill="${PINK_DEEP}" stroke="${INK}" stroke-width="1.4"/>
     <path d="M13 15 V23 M16 15 V23 M19 15 V23" stroke="${WHITE}" stroke-width="1.6" stroke-linecap="round"/>`);
-}
-
-/** A one-pixel GIF in the palette's line colour, written byte by byte (the rasteriser writes PNG only). */
-function greyGif(): Buffer {
-  const [r, g, b] = PLACEHOLDER_GREY;
-  return Buffer.from([
-    0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x01, 0x00, 0x01, 0x00, 0x80, 0x00, 0x00, r, g, b, 0x00, 0x00, 0x00,
-    0x2c, 0x00, 0x00, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0x02, 0x02, 0x44, 0x01, 0x00, 0x3b,
-  ]);
 }
 
 /** Files at twice their shown size, crisp on a 2x screen. */
@@ -147,13 +131,11 @@ const PICTURES: [string, () => string, number][] = [
   ["images/frame.png", frame, 660],
   ["images/headerTitle2.png", headerTitle, 300],
   ["images/add.png", addButton, 72],
-  ["images/back.png", backButton, 72],
   ["images/delete.png", deleteButton, 64],
 ];
 
 const generate: ArtGenerator = () => {
   for (const [path, draw, width] of PICTURES) writePng(path, draw(), width);
-  writeSource("images/grey.gif", greyGif());
 };
 
 export default generate;

@@ -2,7 +2,10 @@
 import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
+  board: () => import("./board"),
   products: () => import("./products"),
+  themes: () => import("./themes"),
+  account: () => import("./account"),
   glyphs: () => import("./glyphs"),
   stickers: () => import("./stickers"),
   calendar: () => import("./calendar"),
