@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "../support/browser";
-import { openAsMember, signUpByApi } from "../support/member";
-import { requestLog } from "../support/diary";
-import { ensureFooterBar, openPost } from "../support/postPage";
+import { signUpByApi } from "../support/member";
+import { openMemberAt, requestLog } from "../support/diary";
+import { openPost } from "../support/postPage";
 
 const browser = useBrowser();
 
@@ -40,11 +40,11 @@ async function waitForPalette(page: Page): Promise<void> {
 
 /** The calendar drawn first (with its own palette), then the new-entry page switched to as the footer does. */
 async function openPostBesideCalendar(): Promise<Page> {
-  const page = await openAsMember(browser, await signUpByApi(), "#calendar");
+  const page = await openMemberAt(browser, await signUpByApi(), "#diary");
+  await page.evaluate(() => (location.hash = "#calendar"));
   await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count()).toBeGreaterThan(0);
   await dispatch(page, "Main.SwitchPage", { hash: "post", render: false });
   await page.locator("#postPage .upload").waitFor();
-  await ensureFooterBar(page);
   await waitForPalette(page);
   return page;
 }

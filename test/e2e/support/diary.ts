@@ -1,8 +1,36 @@
 /** The diary's browser-test helpers: posts made through the stand-in's API and the page's request log. */
 import type { Page, Request } from "playwright-core";
-import { addresses } from "./browser";
+import { expect } from "vitest";
+import { addresses, PHONE, type BrowserUse } from "./browser";
 import { pngCard } from "./pictures";
-import type { Member } from "./member";
+import { logInThroughScreens, type Member } from "./member";
+
+/** How long the address must stay put before the test goes on. */
+const SETTLE_MS = 700;
+const SLOTS: Record<string, string> = { "#diary": "#js_diaryContainer", "#post": "#js_postContainer", "#calendar": "#js_fullCalendarContainer" };
+
+/**
+ * Logs the member in through the screens and goes to the hash once the login's own screen has been drawn (a
+ * second route while the main container is still drawing leaves its slots hidden). The calendar may still write
+ * its month's address after the move; the hash is set again until it stays and its slot shows.
+ */
+export async function openMemberAt(browser: BrowserUse, member: Member, hash: string, watch: ((page: Page) => void) | null = null): Promise<Page> {
+  const page = await browser.open("/index.html", PHONE);
+  watch?.(page);
+  await logInThroughScreens(page, member);
+  const slot = SLOTS[hash];
+  const slotShown = () => page.locator("#mainContainerPage .js_container").evaluateAll((slots) => slots.filter((node) => (node as HTMLElement).style.display === "block").map((node) => "#" + node.id));
+  await expect.poll(slotShown).toHaveLength(1);
+  if (hash === "#calendar") return page;
+  await expect
+    .poll(async () => {
+      if ((await page.evaluate(() => location.hash)) !== hash) await page.evaluate((wanted) => (location.hash = wanted), hash);
+      await page.waitForTimeout(SETTLE_MS);
+      return [await page.evaluate(() => location.hash), ...(await slotShown())];
+    })
+    .toEqual([hash, slot]);
+  return page;
+}
 
 export interface Session {
   token: string;

@@ -2,7 +2,8 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { BrowserUse } from "./browser";
-import { openAsMember, signUpByApi, type Member } from "./member";
+import { signUpByApi, type Member } from "./member";
+import { openMemberAt } from "./diary";
 import type { BridgeScript } from "../../../src/libs/DeviceBridge";
 
 export interface PostPage {
@@ -15,20 +16,11 @@ interface BridgeWindow {
   __double?: { calls: { plugin: string; op: string; args: unknown[] }[] };
 }
 
-/** Stands in for the footer bar until the footer's own module fills its holder (the page measures it). */
-export async function ensureFooterBar(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const holder = document.querySelector("#js_footer_asset");
-    if (holder && !holder.querySelector(".footer-nav")) holder.insertAdjacentHTML("beforeend", '<div class="footer-nav" style="position:fixed;left:0;right:0;bottom:0;height:50px"></div>');
-  });
-}
-
 /** A new member on "#post", the page drawn and laid out. */
 export async function openPost(browser: BrowserUse, member?: Member): Promise<PostPage> {
   const who = member ?? (await signUpByApi());
-  const page = await openAsMember(browser, who, "#post");
+  const page = await openMemberAt(browser, who, "#post");
   await page.locator("#postPage .upload").waitFor();
-  await ensureFooterBar(page);
   return { page, member: who };
 }
 
