@@ -61,7 +61,7 @@ export interface ProviderTool {
   showAlert(message?: string | null, title?: string | null): unknown;
   showSpin(show: boolean, options?: unknown, address?: string | null, timeoutMs?: number | null): unknown;
   errorLog(url: string, info: unknown): void;
-  loadJSON(address: string, callback: (value: unknown) => void): void;
+  loadJSON(address: string, callback: (value: unknown) => void, failed?: (() => void) | null): void;
   getLocal(key: string): unknown;
   getLocalCache(url: string): unknown;
   setLocalCache(url: string, data: unknown): unknown;
