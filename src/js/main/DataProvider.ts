@@ -13,6 +13,8 @@ const GROUP = "qor";
 const COMMERCE_GROUP = "ec";
 const OFFLINE = "offline";
 const NO_SPIN = false;
+/** The picture upload's own time limit when the configuration sets none. */
+const UPLOAD_TIMEOUT_MS = 60000;
 
 /** The app's data access: one operation per backend call, each answered through its callback. */
 class DataProviderService extends IProvider {
@@ -50,8 +52,9 @@ class DataProviderService extends IProvider {
     form.append("ContentType", contentType);
     if (picture instanceof Blob) form.append("CanvasData", picture, fileName || "picture");
     else form.append("CanvasData", picture);
-    // Sent asynchronously: a synchronous request cannot carry a time-out in a page.
-    this.run({ api: this.entry("uploadPic"), method: "POST", data: form, ajaxopt: { processData: false, contentType: false, isAsync: false } }, callback);
+    // Sent asynchronously (a synchronous request freezes the page), with its own longer time limit.
+    const timeout = uploadTimeout();
+    this.run({ api: this.entry("uploadPic"), method: "POST", data: form, ajaxopt: { processData: false, contentType: false, isAsync: false }, timeout }, callback);
   }
 
   postDiary(vipno: string, article: string, tag: string, image: string, icon: string, callback: Reply = null): void {
@@ -200,6 +203,12 @@ class DataProviderService extends IProvider {
     if (!options.api) return;
     this.getData({ ...options, api: options.api }, callback as ProviderCallback | null, showSpin, forceUpdateCache, fileFailed);
   }
+}
+
+/** The configuration's `uploadTimeoutMs`, else the default. */
+function uploadTimeout(): number {
+  const value = BaseObject.global("GlobalState")?.config?.uploadTimeoutMs;
+  return typeof value === "number" && value > 0 ? value : UPLOAD_TIMEOUT_MS;
 }
 
 export type { DataProviderService };
