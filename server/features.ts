@@ -2,6 +2,7 @@ import type { Feature } from "./StandInServer";
 import { logging } from "./features/logging";
 import { API_FEATURES } from "./features/api/index";
 import { facebookWeb } from "./features/facebookWeb";
+import { cardLink } from "./features/cardlink/index";
 
 /** Every route group of the stand-in, in registration order. */
-export const FEATURES: Feature[] = [logging, ...API_FEATURES, facebookWeb];
+export const FEATURES: Feature[] = [logging, ...API_FEATURES, facebookWeb, cardLink];
