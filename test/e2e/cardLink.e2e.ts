@@ -1,0 +1,165 @@
+import { describe, expect, it } from "vitest";
+import type { Frame, Page, Request } from "playwright-core";
+import { addresses, PHONE, useBrowser } from "./support/browser";
+import { memberDetails, signUpByApi } from "./support/member";
+import { store } from "./support/account";
+
+/** A test card that passes the Luhn check, and its masked form. */
+const CARD = { number: "4111111111111111", expiry: "12/39", name: "王小明", masked: "411111******1111" };
+const WAIT = { timeout: 15_000 };
+
+const browser = useBrowser();
+
+interface AppRecord {
+  token: string;
+  [field: string]: string;
+}
+
+interface Served {
+  gateway: string;
+  settingsUrl: string;
+}
+
+/** The fake gateway's address and the settings address, as the stand-in's configuration names them. */
+async function served(): Promise<Served> {
+  const config = (await (await fetch(addresses().api + "/conf/config.json")).json()) as { host: { cardlink: { port: string } }; cardLinkSettingsUrl: string };
+  return { gateway: "http://127.0.0.1:" + config.host.cardlink.port, settingsUrl: config.cardLinkSettingsUrl };
+}
+
+/** A member signed up through the API and logged in: the record the app keeps under "app". */
+async function memberByApi(): Promise<AppRecord> {
+  const member = await signUpByApi(memberDetails());
+  const reply = await fetch(addresses().api + "/tessabloom/login", { method: "POST", body: new URLSearchParams({ TYPE: "1", ID: member.email, PWD: member.password }) });
+  return ((await reply.json()) as { data: AppRecord }).data;
+}
+
+/** The app in a phone context, in the product phase unless told otherwise, once its card link can run. */
+async function openApp(record: AppRecord | null, phase = ""): Promise<Page> {
+  const page = await browser.open("/index.html" + phase, PHONE);
+  if (record) {
+    await store(page, "app", record);
+    await page.reload();
+  }
+  await page.waitForFunction(() => (window as any).GlobalState?.config?.api && (window as any).DataProvider?.api?.qor, undefined, WAIT);
+  return page;
+}
+
+/** Runs `init` to its end; the failure's arguments when it fails. */
+async function init(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => (window as any).CardLink.init(() => done("ready"), (...failure: unknown[]) => done(failure))));
+}
+
+async function pay(page: Page, orderNo: string | number, amount: number): Promise<any> {
+  return page.evaluate(
+    ([orderNo, amount]) => new Promise((done) => (window as any).CardLink.pay(orderNo, amount, null, (result: unknown) => done(result), (...failure: unknown[]) => done({ failure }))),
+    [orderNo, amount] as const,
+  );
+}
+
+async function gatewayControl(fields: Record<string, unknown>): Promise<void> {
+  await fetch((await served()).gateway + "/__test__/next", { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(fields) });
+}
+
+/** Fills the gateway's card form in the page or frame and waits for its answer. */
+async function registerCard(target: Page | Frame): Promise<void> {
+  await target.waitForSelector("#cardForm", WAIT);
+  await target.fill("#cardNo", CARD.number);
+  await target.fill("#cardExp", CARD.expiry);
+  await target.fill("#cardName", CARD.name);
+  await target.tap("#cardSubmit");
+  await target.waitForSelector("#cardDone", WAIT);
+}
+
+/** Opens the registration page through the client, into the frame when one is named. */
+async function openRegistration(page: Page, target: string | null): Promise<void> {
+  await page.evaluate(
+    (frame) =>
+      new Promise<void>((done) =>
+        (window as any).CardLink.getRegPage((address: string, envelope: Record<string, unknown>) => {
+          (window as any).CardLink.triggerForm(address, envelope, frame);
+          done();
+        }),
+      ),
+    target,
+  );
+}
+
+/** The registration frame of the page. */
+async function regFrame(page: Page): Promise<Frame> {
+  const element = await page.waitForSelector("iframe[name=regFrame]", WAIT);
+  return (await element.contentFrame())!;
+}
+
+describe("the card link in the phases", () => {
+  it("is absent in the develop phase", async () => {
+    const page = await openApp(null, "?p=develop");
+    expect(await page.evaluate(() => typeof (window as any).CardLink)).toBe("undefined");
+  });
+
+  it("is present in the product phase, and nothing is sent or stored at load", async () => {
+    const { gateway, settingsUrl } = await served();
+    const record = await memberByApi();
+    const requests: string[] = [];
+    const page = await browser.open("/index.html", PHONE);
+    page.on("request", (request) => requests.push(request.url()));
+    await store(page, "app", record);
+    await page.reload();
+    await page.waitForFunction(() => (window as any).DataProvider?.api?.qor, undefined, WAIT);
+    const state = await page.evaluate(() => {
+      const link = (window as any).CardLink;
+      return { name: link.className, fields: [link.hashKey, link.sid, link.skey, link.LKey, link.rData, link.txToken], keys: Object.keys(localStorage) };
+    });
+    expect(state.name).toBe("CardLink");
+    expect(state.fields).toEqual([null, null, null, null, null, null]);
+    expect(state.keys.filter((key) => /card|pay|link/i.test(key))).toEqual([]);
+    expect(requests.filter((url) => url.startsWith(gateway) || url.startsWith(settingsUrl) || url.includes("/payKey"))).toEqual([]);
+  });
+});
+
+describe("a member's card link in Chromium", () => {
+  it("posts the A1 envelope into a target, or replaces the page; a card registered there gives a link key that the server keeps", async () => {
+    const record = await memberByApi();
+    const page = await openApp(record);
+    expect(await init(page)).toBe("ready");
+    await page.evaluate(() => {
+      const frame = document.createElement("iframe");
+      frame.name = "regFrame";
+      frame.style.cssText = "width:375px;height:480px";
+      document.body.append(frame);
+    });
+    const posted: Request[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "POST" && request.url().endsWith("/cardlink/A1")) posted.push(request);
+    });
+    const appUrl = page.url();
+    await openRegistration(page, "regFrame");
+    const frame = (await regFrame(page));
+    await frame.waitForSelector("#cardForm", WAIT);
+    expect(page.url()).toBe(appUrl);
+    const fields = Object.fromEntries(new URLSearchParams(posted[0].postData() ?? ""));
+    expect(Object.keys(fields)).toEqual(["data", "mac", "ksn"]);
+    expect(fields.ksn).toBe("1");
+    expect(JSON.parse(fields.data)).toMatchObject({ TxnTp: "A1", rData: expect.stringMatching(/^qor_\d+$/) });
+
+    await registerCard(frame);
+    const lkey = await page.evaluate(() => new Promise((done) => (window as any).CardLink.getLKeyFromRemote(done)));
+    expect(lkey).toMatch(/^[0-9a-f]{40}$/);
+    await expect.poll(async () => ((await (await fetch(addresses().api + "/tessabloom/payKey", { headers: { "x-app-token": record.token } })).json()) as { data: unknown }).data).toBe(lkey);
+
+    await page.reload();
+    await page.waitForFunction(() => (window as any).DataProvider?.api?.cardlink, undefined, WAIT);
+    expect(await init(page)).toBe("ready");
+    expect(await page.evaluate(() => (window as any).CardLink.LKey)).toBe(lkey);
+  });
+
+  it("without a target, the registration page replaces the app's page, and its link leads back to the app", async () => {
+    const page = await openApp(await memberByApi());
+    expect(await init(page)).toBe("ready");
+    await openRegistration(page, null);
+    await page.waitForURL(/\/cardlink\/A1$/, WAIT);
+    await registerCard(page);
+    expect(await page.textContent("#cardDone")).toContain(CARD.masked);
+    await page.tap("#backToApp");
+    await page.waitForURL(addresses().page + "/index.html", WAIT);
+  });
+});
