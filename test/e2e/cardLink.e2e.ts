@@ -84,6 +84,16 @@ async function openRegistration(page: Page, target: string | null): Promise<void
   );
 }
 
+/** A frame over the whole app for the registration page, named "regFrame". */
+async function addFrame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frame = document.createElement("iframe");
+    frame.name = "regFrame";
+    frame.style.cssText = "position:fixed;left:0;top:0;width:375px;height:667px;z-index:99999;background:#fff;border:0";
+    document.body.append(frame);
+  });
+}
+
 /** The registration frame of the page. */
 async function regFrame(page: Page): Promise<Frame> {
   const element = await page.waitForSelector("iframe[name=regFrame]", WAIT);
@@ -121,12 +131,7 @@ describe("a member's card link in Chromium", () => {
     const record = await memberByApi();
     const page = await openApp(record);
     expect(await init(page)).toBe("ready");
-    await page.evaluate(() => {
-      const frame = document.createElement("iframe");
-      frame.name = "regFrame";
-      frame.style.cssText = "width:375px;height:480px";
-      document.body.append(frame);
-    });
+    await addFrame(page);
     const posted: Request[] = [];
     page.on("request", (request) => {
       if (request.method() === "POST" && request.url().endsWith("/cardlink/A1")) posted.push(request);
@@ -161,5 +166,119 @@ describe("a member's card link in Chromium", () => {
     expect(await page.textContent("#cardDone")).toContain(CARD.masked);
     await page.tap("#backToApp");
     await page.waitForURL(addresses().page + "/index.html", WAIT);
+  });
+});
+
+/** A member whose test card is registered in a frame of the app, with the link key the gateway gave. */
+async function linkedMember(): Promise<{ page: Page; record: AppRecord; lkey: string }> {
+  const record = await memberByApi();
+  const page = await openApp(record);
+  expect(await init(page)).toBe("ready");
+  await addFrame(page);
+  await openRegistration(page, "regFrame");
+  await registerCard(await regFrame(page));
+  const lkey = (await page.evaluate(() => new Promise((done) => (window as any).CardLink.getLKeyFromRemote(done)))) as string;
+  return { page, record, lkey };
+}
+
+/** The gateway paths the page asks for, in order. */
+function gatewayCalls(page: Page, gateway: string): string[] {
+  const calls: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith(gateway)) calls.push(new URL(request.url()).pathname);
+  });
+  return calls;
+}
+
+/** Lets the page's post to a gateway path through with one field changed. */
+async function tamper(page: Page, url: string, field: string): Promise<void> {
+  await page.route(url, (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? "");
+    fields.set(field, "0".repeat((fields.get(field) ?? "").length));
+    return route.continue({ postData: fields.toString() });
+  });
+}
+
+let orders = Date.now() % 1_000_000_000;
+
+describe("a payment in Chromium", () => {
+  it("runs V1, T1 and the sale, gives orderInfo and saleInfo, and a reused transaction token is refused", async () => {
+    const { gateway } = await served();
+    const { page } = await linkedMember();
+    const calls = gatewayCalls(page, gateway);
+    const orderNo = String((orders += 1));
+    const result = await pay(page, orderNo, 100);
+    expect(calls).toEqual(["/cardlink/V1", "/cardlink/T1", "/cardlink/sale"]);
+    expect(result.orderInfo).toMatchObject({ TxnTp: "T2", RtnCD: "00", LDsply: CARD.masked, LName: CARD.name, TKey: expect.any(String) });
+    expect(result.saleInfo).toMatchObject({ RespCode: "00", ONO: orderNo, TA: "100", AuthCode: expect.stringMatching(/^\d{6}$/) });
+    await page.reload();
+    await page.waitForFunction(() => (window as any).DataProvider?.api?.cardlink, undefined, WAIT);
+    expect(await init(page)).toBe("ready");
+    const again = await page.evaluate(
+      ([orderNo, tkey]) => new Promise((done) => (window as any).CardLink.sale(orderNo, 100, tkey, done)),
+      [orderNo, result.orderInfo.TKey] as const,
+    );
+    expect(again).toMatchObject({ RespCode: "T1" });
+  });
+
+  it("a changed mac or M is refused, and a cancelled T1 leads to no sale", async () => {
+    const { gateway } = await served();
+    const { page } = await linkedMember();
+    const calls = gatewayCalls(page, gateway);
+    await tamper(page, gateway + "/cardlink/V1", "mac");
+    expect(await pay(page, (orders += 1), 100)).toEqual({ failure: ["V1", "refused", "[ERROR][V1]:押碼錯誤"] });
+    await expect.poll(() => page.locator(".dk_dialog .dk_body").last().innerText()).toBe("[ERROR][V1]:押碼錯誤");
+    await page.unroute(gateway + "/cardlink/V1");
+    await tamper(page, gateway + "/cardlink/sale", "M");
+    const tampered = await pay(page, (orders += 1), 100);
+    expect(tampered.saleInfo).toMatchObject({ RespCode: "M1" });
+    await gatewayControl({ t1: "CR" });
+    expect(await pay(page, (orders += 1), 100)).toEqual({ failure: ["T1", "refused", "[ERROR][T1]:使用者取消"] });
+    expect(calls.filter((path) => path.endsWith("/sale"))).toHaveLength(1);
+  });
+
+  it("with tracing on, no console line, error report, stored record, database row or gateway log holds a key, token or the card number", async () => {
+    const { gateway, settingsUrl } = await served();
+    const secrets = new Set<string>([CARD.number]);
+    const lines: string[] = [];
+    const page = await browser.open("/index.html", PHONE);
+    page.on("console", (message) => lines.push(message.text()));
+    page.on("response", async (response) => {
+      if (!response.url().startsWith(gateway) || !response.url().match(/\/(V1|A1|T1)$/)) return;
+      const reply = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+      for (const field of ["txToken", "LKey", "TKey"]) if (typeof reply[field] === "string") secrets.add(reply[field] as string);
+    });
+    page.on("request", (request) => {
+      if (request.url().endsWith("/cardlink/sale")) secrets.add(new URLSearchParams(request.postData() ?? "").get("M") ?? "");
+    });
+    const record = await memberByApi();
+    await store(page, "app", record);
+    await page.reload();
+    await page.waitForFunction(() => (window as any).DataProvider?.api?.cardlink, undefined, WAIT);
+    await page.evaluate(() => Object.assign((window as any).BaseObject, { useTrace: true, traceTarget: "all" }));
+    const settings = ((await (await fetch(settingsUrl, { headers: { "x-app-token": record.token } })).json()) as { data: any }).data;
+    for (const key of [settings.develop.macKey, settings.product.macKey, settings.demoLKey, settings.sale.product.checkKey]) secrets.add(key);
+    expect(await init(page)).toBe("ready");
+    await addFrame(page);
+    await openRegistration(page, "regFrame");
+    await registerCard(await regFrame(page));
+    await page.evaluate(() => new Promise((done) => (window as any).CardLink.getLKeyFromRemote(done)));
+    const result = await pay(page, (orders += 1), 100);
+    expect(result.saleInfo.RespCode).toBe("00");
+    // A caller reporting the payment's replies: the report's mask must take the keys out.
+    const marker = "cardlink-report-" + Date.now();
+    await page.evaluate(([marker, info]) => (window as any).Tool.errorLog(location.origin + "/" + marker, info), [marker, JSON.stringify(result.orderInfo)] as const);
+    const reports = async (): Promise<string> => JSON.stringify((await (await fetch(addresses().api + "/__test__/error-log")).json()).data);
+    await expect.poll(reports).toContain(marker);
+
+    const kept = [...secrets].filter((secret) => secret.length >= 8);
+    expect(kept.length).toBeGreaterThanOrEqual(8);
+    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    const log = await (await fetch(gateway + "/__test__/received")).text();
+    const inDatabase = (await (await fetch(addresses().api + "/__test__/db-holds", { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ texts: kept }) })).json()) as string[];
+    const places = { console: lines.join("\n"), reports: await reports(), storage, log };
+    for (const [place, text] of Object.entries(places)) expect(kept.filter((secret) => text.includes(secret)), place).toEqual([]);
+    expect(inDatabase).toEqual([]);
+    expect(lines.some((line) => line.includes("235 sale result"))).toBe(true);
   });
 });
