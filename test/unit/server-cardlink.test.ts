@@ -129,6 +129,21 @@ describe("the fake gateway's checks", () => {
     expect(await exchange("T1", other)).toMatchObject({ RtnCD: "E8" });
   });
 
+  it("answers the link's masked card, and after a cancel refuses its key", async () => {
+    const skey = "q" + Date.now();
+    const token = await txToken(skey);
+    const a1 = envelope({ TxnTp: "A1", SID: gateway.product.sid, SKey: skey, txToken: token, rData: "qor_q" });
+    const page = await (await post("/cardlink/A1", a1, { accept: "text/html" })).text();
+    await post("/cardlink/A1/card", { reg: /name="reg" value="([^"]+)"/.exec(page)![1], ...CARD });
+    const lkey = String((await exchange("A1", a1)).LKey);
+    const own = { TxnTp: "Q1", SID: gateway.product.sid, SKey: skey };
+    expect(await exchange("Q1", envelope(own))).toMatchObject({ TxnTp: "Q2", RtnCD: "00", LDsply: "411111******1111" });
+    expect(await exchange("C1", envelope({ ...own, TxnTp: "C1" }))).toMatchObject({ TxnTp: "C2", RtnCD: "00" });
+    expect(await exchange("Q1", envelope(own))).toMatchObject({ RtnCD: "Q3" });
+    const record = { TxnTp: "T1", SID: gateway.product.sid, SKey: skey, txToken: token, LKey: lkey, OrderNo: 1, TxnAmt: 1, TxnDesc: "", rData: "qor_q" };
+    expect(await exchange("T1", envelope(record))).toMatchObject({ RtnCD: "E8" });
+  });
+
   it.each([
     ["an amount of 0", 1001, 0],
     ["an order number with a sign", "-5", 100],

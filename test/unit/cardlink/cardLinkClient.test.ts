@@ -196,6 +196,17 @@ describe("registering a card", () => {
   });
 });
 
+describe("the link's query and cancel", () => {
+  it.each([["q1", "q1_p", "Q1"], ["c1", "c1_p", "C1"]] as const)("%s signs the V1 fields with its type and hands the raw reply on", (op, step, type) => {
+    initialised();
+    rig.replies[step] = { TxnTp: type[0] + "2", RtnCD: "00", LDsply: "4111********1111" };
+    const callback = vi.fn();
+    CardLink[op](callback);
+    expect(rig.data(step)).toEqual({ TxnTp: type, SID: SETTINGS.product.sid, SKey: SETTINGS.account });
+    expect(callback).toHaveBeenCalledWith(rig.replies[step]);
+  });
+});
+
 describe("the form post", () => {
   it("posts each field as a property of a text field, into the target when given, and removes the form", () => {
     let posted: HTMLFormElement | undefined;

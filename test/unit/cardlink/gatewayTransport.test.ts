@@ -46,6 +46,7 @@ describe("the gateway's transport", () => {
     ["an oversize reply", textReply(JSON.stringify({ RtnCD: "00", RtnMsg: "x".repeat(9000) }))],
     ["an error status", textReply('{"RtnCD":"00"}', false)],
     ["a JSON list", textReply("[1]")],
+    ["a dead gateway", { ok: false, status: 0, data: null, text: "", error: "network" }],
   ])("%s is no reply: an empty record, neither traced nor reported", (_name, reply) => {
     const callback = vi.fn();
     DataProvider.t1_p(ENVELOPE, callback);
