@@ -26,6 +26,8 @@ const CONTENT_TYPES: Record<string, string> = {
   ".ttf": "font/ttf",
   ".ico": "image/x-icon",
   ".txt": "text/plain; charset=utf-8",
+  ".wav": "audio/wav",
+  ".webm": "video/webm",
 };
 /** Addresses carrying the version change with it, so they may be kept for a year. */
 const VERSIONED = "public, max-age=31536000, immutable";

@@ -207,6 +207,16 @@ class DataProviderService extends IProvider {
     postToGateway(this.entry(name, CARD_LINK_GROUP)?.url, { ...envelope }, (text) => callback?.(replyRecord(text) as CardLinkReply));
   }
 
+  /** The print servers, each with its number `Pno`. */
+  getPServerList(callback: Reply = null): void {
+    this.commerce("getPServerList", { method: "GET" }, callback);
+  }
+
+  /** The print resources (printer types, servers, pad names, labels) of the listed servers. */
+  getPSPRN(pnos: unknown[], callback: Reply = null): void {
+    this.commerce("getPSPRN", { method: "POST", data: { PNO: pnos.map(String).join(",") } }, callback);
+  }
+
   /** The operation's entry of the built group; none until the group is built. */
   private entry(name: string, group = GROUP): ProviderApiEntry | null {
     const entry = this.api[group]?.[name] ?? null;

@@ -2,6 +2,7 @@ import type { Feature } from "../../../server/StandInServer";
 import { sendJson } from "../../../server/StandInServer";
 import { fixturesFeature } from "./fixtures";
 import { mailOutbox } from "../../../server/features/api/account";
+import { printControls } from "../../../server/features/print";
 
 const fixturePages = new Map<string, string>();
 /** Fixture pages list every unit of the develop phase. */
@@ -38,4 +39,5 @@ export const TEST_FEATURES: Feature[] = [
       sendJson(res, 200, texts.filter((text) => dump.includes(text)));
     }, { bodyLimit: 64 * 1024 });
   },
+  printControls,
 ];
