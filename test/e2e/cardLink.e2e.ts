@@ -209,6 +209,10 @@ describe("a payment in Chromium", () => {
     const orderNo = String((orders += 1));
     const result = await pay(page, orderNo, 100);
     expect(calls).toEqual(["/cardlink/V1", "/cardlink/T1", "/cardlink/sale"]);
+    const received = (await (await fetch(gateway + "/__test__/received")).json()) as { path: string; headers: string[] }[];
+    const appHeaders = received.slice(-3).flatMap((entry) => entry.headers.filter((name) => /^x-(app-token|app-id|version|debug|dev-token)$/.test(name)));
+    expect(received.slice(-3).map((entry) => entry.path)).toEqual(calls);
+    expect(appHeaders).toEqual([]);
     expect(result.orderInfo).toMatchObject({ TxnTp: "T2", RtnCD: "00", LDsply: CARD.masked, LName: CARD.name, TKey: expect.any(String) });
     expect(result.saleInfo).toMatchObject({ RespCode: "00", ONO: orderNo, TA: "100", AuthCode: expect.stringMatching(/^\d{6}$/) });
     await page.reload();

@@ -78,6 +78,13 @@ describe("the gateway's transport", () => {
   });
 });
 
+describe("the trace", () => {
+  it("masks the link's keys and check values in a traced record", () => {
+    DataProvider.trace({ LKey: "lkey-secret", hashKey: "mac-secret", M: "check", TK: "tk", RtnCD: "00" });
+    expect(console.log).toHaveBeenLastCalledWith({ LKey: "***", hashKey: "***", M: "***", TK: "***", RtnCD: "00" });
+  });
+});
+
 describe("the error-log mask", () => {
   it.each([
     ['{"mac":"abc","M":"def","TK":"ghi","LKey":"jkl","TKey":"mno","hashKey":"pqr"}', '{"mac":"***","M":"***","TK":"***","LKey":"***","TKey":"***","hashKey":"***"}'],
