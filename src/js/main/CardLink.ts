@@ -45,8 +45,8 @@ function isOrderValue(value: unknown): value is CardLinkValue {
   return typeof value === "string" && /^\d{1,18}$/.test(value) && /[1-9]/.test(value);
 }
 
-/** A form may go over https, or over plain http to this device only. */
-function isFormAddress(address: string): boolean {
+/** Keys and card forms go over https, or over plain http to this device only. */
+function isSecureAddress(address: string): boolean {
   try {
     const url = new URL(address);
     return url.protocol === "https:" || (url.protocol === "http:" && isLoopback(url.hostname.replace(/^\[|\]$/g, "")));
@@ -69,7 +69,7 @@ class CardLinkService extends CardLinkProtocol {
   /** Fetches the settings, chooses the keys by mode and fetches the member's link key; calls back once it has come. */
   init(callback: (() => void) | null = null, onFail: FailCallback = null): void {
     const url = BaseObject.global("GlobalState")?.config?.cardLinkSettingsUrl;
-    if (typeof url !== "string" || url === "") return this.stop("init", "config", NOT_CONFIGURED, onFail);
+    if (typeof url !== "string" || !isSecureAddress(url)) return this.stop("init", "config", NOT_CONFIGURED, onFail);
     const provider = this.provider("init", onFail);
     if (!provider) return;
     provider.cardLinkSettings(url, (reply) => {
@@ -110,7 +110,7 @@ class CardLinkService extends CardLinkProtocol {
 
   /** Posts the record as a form, into the target when one is given (else the page is replaced); false for an address refused. */
   triggerForm(address: string, record: Record<string, unknown>, target: string | null = null): boolean {
-    if (!isFormAddress(address)) {
+    if (!isSecureAddress(address)) {
       this.trace(REFUSED_ADDRESS);
       return false;
     }

@@ -24,6 +24,7 @@ describe("starting the client", () => {
 
   it.each([
     ["an empty settings address", () => (rig.config.cardLinkSettingsUrl = ""), "card link not configured"],
+    ["a plain http settings address off this device", () => (rig.config.cardLinkSettingsUrl = "http://api.example/settings"), "card link not configured"],
     ["refused settings", () => (rig.settings = { result: "NG", msgCode: "401", msg: "請先登入會員", data: null }), "card link settings refused"],
     ["a broken settings record", () => (rig.settings = ok({ ...SETTINGS, develop: { macKey: "short", sid: "1" } })), "card link settings refused"],
   ])("stops at %s, traced, and every flow stops after it", (_name, breakIt, message) => {
