@@ -7,7 +7,7 @@ import type { Feature, StandIn } from "../../StandInServer";
 import { API_ROOT, CODE, ok, refuse, text } from "../api/envelope";
 import { sender } from "../api/members";
 import { FakeGateway } from "./FakeGateway";
-import { GatewayListener } from "./gatewayListener";
+import { GatewayListener } from "./GatewayListener";
 
 const SETTINGS_PATH = API_ROOT + "/cardLinkSettings";
 const PAY_KEY_PATH = API_ROOT + "/payKey";

@@ -9,7 +9,7 @@ import { Router, type RouteContext } from "../../Router";
 import { cardForm, refusedPage, registered } from "./registrationPage";
 import type { FakeGateway, ReceivedEntry } from "./FakeGateway";
 
-export const GATEWAY_ROOT = "/cardlink";
+const GATEWAY_ROOT = "/cardlink";
 const EXCHANGES = ["V1", "T1", "Q1", "C1"];
 const CARD_PATH = GATEWAY_ROOT + "/A1/card";
 /** An envelope is a few hundred bytes; a card form less. */
