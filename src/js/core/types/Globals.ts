@@ -18,6 +18,7 @@ import type { CarouselClass } from "./Render";
 import type { IProvider } from "../interface/IProvider";
 import type { DataProviderService } from "../../main/DataProvider";
 import type { ProductDataService } from "../../main/ProductData";
+import type { ViewKitLibrary } from "../components/require/ViewKit";
 
 /** Router operations that every object may reach. */
 export interface HashUpdater {
@@ -59,4 +60,6 @@ export interface Globals {
   Modifier: ModifierService;
   /** The product catalogue, in the product phase only. */
   ProductData: ProductDataService;
+  /** The view library of the self-loading modules, loaded by the first of them. */
+  ViewKit: ViewKitLibrary;
 }
