@@ -7,7 +7,11 @@ import { scriptTags } from "./browser";
 const ROOT = resolve(import.meta.dirname, "../../..");
 const FIXTURES = resolve(import.meta.dirname, "../fixtures/widgets");
 
-const table = JSON.parse(readFileSync(resolve(ROOT, "src/conf/dependency.json"), "utf8")) as { develop: { js: Record<string, string> } };
+const table = JSON.parse(readFileSync(resolve(ROOT, "src/conf/dependency.json"), "utf8")) as { develop: { js: Record<string, string> }; build: { js: Record<string, string> } };
+
+/** The develop units one by one, or the product packs. */
+export type Phase = "develop" | "product";
+export const PHASES: Phase[] = ["develop", "product"];
 
 /** Core units the widgets reach that may not be in the develop list yet, in load order. */
 const CORE_EXTRAS = ["js/core/utils/GlobalState.js", "js/core/utils/RenderTool.js", "js/core/utils/Tool.js", "js/core/interface/IRouter.js"];
@@ -26,17 +30,18 @@ export const WIDGET_SCRIPTS = [
   "js/core/components/SwipeLite.js",
 ];
 
-function scriptList(extra: string[]): string[] {
-  const develop = Object.values(table.develop.js);
-  const list = [...develop];
-  for (const unit of [...CORE_EXTRAS, ...WIDGET_SCRIPTS, ...extra]) if (!list.includes(unit)) list.push(unit);
+function scriptList(extra: string[], phase: Phase): string[] {
+  const list = Object.values(phase === "product" ? table.build.js : table.develop.js);
+  // The packs hold the core units already.
+  const core = phase === "product" ? [] : CORE_EXTRAS;
+  for (const unit of [...core, ...WIDGET_SCRIPTS, ...extra]) if (!list.includes(unit)) list.push(unit);
   return list;
 }
 
 /** Page setup after the units ran: the facade's settings and a store probe that records every action. */
 const SETUP = `
   window.seen = [];
-  Tool.setConfig({ modules: window.MODULES || {}, components: {}, useTrace: true, phase: "develop", ns: "w", ver: "1", base: "", theme: null });
+  Tool.setConfig({ modules: window.MODULES || {}, components: window.COMPONENTS || {}, useTrace: true, phase: "develop", ns: "w", ver: "1", base: "", theme: null });
   GlobalState.setConfig({ host: {}, ssl: [], appID: "w" });
   class Probe extends IObject {
     static className = "Probe";
@@ -46,9 +51,9 @@ const SETUP = `
 `;
 
 /** A page whose body holds the markup, with every unit loaded and the setup run. */
-export function widgetHtml(body: string, options: { head?: string; extra?: string[]; modules?: unknown } = {}): string {
-  const scripts = scriptTags(scriptList(options.extra ?? []));
-  const modules = `<script>window.MODULES = ${JSON.stringify(options.modules ?? {})};</script>`;
+export function widgetHtml(body: string, options: { head?: string; extra?: string[]; modules?: unknown; components?: unknown; phase?: Phase } = {}): string {
+  const scripts = scriptTags(scriptList(options.extra ?? [], options.phase ?? "develop"));
+  const modules = `<script>window.MODULES = ${JSON.stringify(options.modules ?? {})}; window.COMPONENTS = ${JSON.stringify(options.components ?? {})};</script>`;
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;padding:0}</style>${options.head ?? ""}</head><body>${body}${modules}${scripts}<script>${SETUP}</script></body></html>`;
 }

@@ -99,7 +99,9 @@ export function bindModuleFamilies(host: ModuleFamilyHost, root: Element, clickN
     if (value === null) return;
     const address = followable(value) ?? openable(value);
     if (address === null) return host.trace("[ERROR] data-href refused: " + value);
-    location.href = address;
+    // A hash stays in this page even under a base address.
+    if (address.startsWith("#")) location.hash = address;
+    else location.href = address;
   });
   bindEffects(root, clickName, bind);
   bind(selectorOf(ROLE_KINDS, "data-role"), (event, marked) => host.fixedMulti(() => actOnRole(host, event, marked)));
