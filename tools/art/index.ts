@@ -3,6 +3,8 @@ import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
   products: () => import("./products"),
+  themes: () => import("./themes"),
+  account: () => import("./account"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {
