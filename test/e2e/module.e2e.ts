@@ -168,15 +168,11 @@ for (const phase of PHASES) {
       const { page, traces } = await modulePage(phase);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
-      await page.evaluate(() => {
-        const win = window as Win;
-        win.M_HOLD = true;
-        class Lost extends win.IModule {
-          static className = "Lost";
-        }
-        new Lost("#nowhere");
-        win.RenderTool.loadScript("fixtures/vymod/m/index.js?mid=Page.M", null, "mPage");
-      });
+      await page.evaluate(`
+        window.M_HOLD = true;
+        new (class Lost extends IModule { static className = "Lost"; })("#nowhere");
+        RenderTool.loadScript("fixtures/vymod/m/index.js?mid=Page.M", null, "mPage");
+      `);
       await expect.poll(() => traces).toContain("[Lost][ERROR] script element jss_nowhere not found");
       await expect.poll(() => traces).toContain("[PageM][ERROR] script of mPage names no container");
       expect(errors).toEqual([]);
