@@ -1,0 +1,317 @@
+/** What every vertically scrolling list shares: its scroller build, wrapper height, scroll and pull reports. */
+import { BaseObject } from "../../utils/BaseObject";
+import { IObject } from "../../interface/IObject";
+import { KineticScroller, type KineticScrollerLike } from "../require/KineticScroller";
+import type { StateChange } from "../../types/Action";
+import type { ItemSource, ScrollCallbacks, ScrollDirX, ScrollDirY, ScrollEndReport, ScrollerOptions, WrapperReport } from "../ScrollList";
+import * as Block from "./scrollBlocks";
+import { contentHeight, documentTop, positionTop } from "./scrollMeasure";
+
+/** The settings of the blank block, the height rule and the pull mode. */
+export interface ListSettings {
+  autoAddBlank: boolean;
+  usePullRequest: boolean;
+  wrapperHeight: number | null;
+  wrapperHeightOffset: number;
+}
+
+/** Height of the hidden pull-down block above the list in pull mode. */
+const PULL_MARGIN = 50;
+/** Pull distance past an end after which a release reloads. */
+const PULL_THRESHOLD = 40;
+/** Wrapper top while a pull-down reload runs. */
+const PULL_LOADING_TOP = "84px";
+export const SCROLL_DURATION_MS = 100;
+/** Wait between placing a rendered list's markup and sizing and building its scroller. */
+export const RENDER_SETTLE_MS = 50;
+
+/** Maps the scroller's last movement (-1, 1 or 0) to directions. */
+export function directionsOf(scroller: KineticScrollerLike | null): { dirX: ScrollDirX; dirY: ScrollDirY } {
+  const y = scroller?.directionY ?? 0;
+  const x = scroller?.directionX ?? 0;
+  return { dirX: x === -1 ? "right" : x === 1 ? "left" : "still", dirY: y === -1 ? "down" : y === 1 ? "up" : "still" };
+}
+
+/** A list on one wrapper element moved by a kinetic scroller; subclasses give its settings, containers and refresh rule. */
+export abstract class KineticList extends IObject {
+  static override readonly className: string = "KineticList";
+  readonly wrapper: string;
+  myScroll: KineticScrollerLike | null = null;
+  eventObj: ScrollCallbacks = {};
+  initPosition: { top?: number } = {};
+  position: { top?: number; dir?: "down" | "up" } = {};
+  height?: number;
+  /** Element kind of the more button and the blank block. */
+  nodeKind: Block.BlockNode = "li";
+
+  constructor(wrapper: string, ...rest: unknown[]) {
+    super(wrapper, ...rest);
+    this.wrapper = wrapper;
+  }
+
+  /** The blank block's, height rule's and pull mode's settings as they stand now. */
+  protected abstract listSettings(): ListSettings;
+
+  /** The scroller settings of the next build. */
+  protected abstract scrollerOptions(): ScrollerOptions;
+
+  /** Re-measures the scroller and calls back, when the list's content allows it. */
+  abstract refresh(callback?: (() => void) | null): void;
+
+  /** Empties the list's items. */
+  abstract empty(): void;
+
+  /** Hook at each scroller build, before the old scroller goes. */
+  protected traceBuild(): void {}
+
+  scrollTo(x = 0, y = 0, ms = SCROLL_DURATION_MS): void {
+    this.myScroll?.scrollTo(x, y, ms);
+  }
+
+  /** Tears the scroller down, ignoring any failure; the markup stays. */
+  destroy(): void {
+    const scroller = this.myScroll;
+    this.myScroll = null;
+    try {
+      scroller?.destroy();
+    } catch (error) {
+      this.trace("[Warning] scroller destroy failed " + String(error));
+    }
+  }
+
+  /** Replaces all callbacks by the record's entries. */
+  listen(callbacks: ScrollCallbacks | null = null): void {
+    this.eventObj = { ...(callbacks ?? {}) };
+  }
+
+  override stateHandler(change: StateChange): void {
+    if (change.type === "ScrollList.ForceRefresh") this.refresh();
+  }
+
+  wrapperEl(): HTMLElement | null {
+    return findElement(this.wrapper);
+  }
+
+  scrollContainer(): HTMLElement | null {
+    return childWithClass(this.wrapperEl(), Block.SCROLL_CONTAINER);
+  }
+
+  itemContainer(): HTMLElement | null {
+    return this.wrapperEl()?.querySelector<HTMLElement>("." + Block.ITEM_CONTAINER) ?? null;
+  }
+
+  /** Clips the wrapper and sizes it to its parent. */
+  protected cssModify(wrapper: HTMLElement): void {
+    wrapper.style.overflow = "hidden";
+    // Measures are taken against the wrapper, so it must be the scroll container's offset parent.
+    if (getComputedStyle(wrapper).position === "static") wrapper.style.position = "relative";
+    const parent = wrapper.parentElement;
+    if (parent) wrapper.style.height = parent.getBoundingClientRect().height + "px";
+  }
+
+  /** Fills the item template with the items; the markup arrives asynchronously the first time. */
+  protected fill(dataSource: ItemSource, itemTpl: string, place: (markup: string) => void): void {
+    const tool = BaseObject.global("Tool");
+    if (!tool) return this.trace("[Warning]Tool not exist");
+    tool.template(itemTpl, { items: itemsOf(dataSource) }, (markup?: string) => place(markup ?? ""));
+  }
+
+  /** Places filled items: the old more button and blank blocks go, the items replace or follow the old ones, then a more button. */
+  protected placeItems(markup: string, isAppend: boolean, haveNext: boolean): void {
+    this.itemContainer()
+      ?.querySelectorAll(`.${Block.MORE_BUTTON}, .${Block.BLANK_BLOCK}`)
+      .forEach((element) => element.remove());
+    if (!isAppend) this.empty();
+    const items = this.itemContainer();
+    if (!items) return;
+    items.insertAdjacentHTML("beforeend", markup);
+    if (haveNext) items.appendChild(Block.moreButton(this.nodeKind));
+  }
+
+  /** Ends the item container with one blank block while the setting asks for it. */
+  protected injectBlankBlock(): void {
+    const items = this.itemContainer();
+    if (!this.listSettings().autoAddBlank || !items || items.querySelector("." + Block.BLANK_BLOCK)) return;
+    items.appendChild(Block.blankBlock(this.nodeKind));
+  }
+
+  /** Removes the blank blocks inside the item container. */
+  removeBlankBlock(): void {
+    this.itemContainer()?.querySelectorAll("." + Block.BLANK_BLOCK).forEach((element) => element.remove());
+  }
+
+  /** In pull mode frames the item container with the pull blocks, unless the wrapper has a pull block already. */
+  protected injectPullBlock(): void {
+    const items = this.itemContainer();
+    if (!this.listSettings().usePullRequest || !items || this.wrapperEl()?.querySelector("." + Block.PULL_BLOCK)) return;
+    items.before(Block.pullBlock(Block.PULL_DOWN));
+    items.after(Block.pullBlock(Block.PULL_UP));
+  }
+
+  /** Sizes the wrapper: a fixed height, or the room below its top less the offset (taller in pull mode). */
+  protected beforeRenderScroll(): void {
+    const wrapper = this.wrapperEl();
+    if (!wrapper) return;
+    const settings = this.listSettings();
+    const fixed = settings.wrapperHeight;
+    if (fixed !== null && fixed !== undefined) {
+      wrapper.style.height = fixed + "px";
+      return;
+    }
+    const room = window.innerHeight - documentTop(wrapper);
+    const offset = Number(settings.wrapperHeightOffset) || 0;
+    if (settings.usePullRequest) {
+      wrapper.querySelectorAll<HTMLElement>("." + Block.SCROLL_CONTAINER).forEach((element) => (element.style.marginTop = -PULL_MARGIN + "px"));
+      wrapper.style.height = room + PULL_MARGIN - offset + "px";
+    } else {
+      wrapper.style.height = room - offset + "px";
+    }
+  }
+
+  /** Builds a fresh scroller over the wrapper, replacing the current one, and calls back once it measured. */
+  protected addScroller(callback: (() => void) | null): void {
+    const wrapper = this.wrapperEl();
+    const container = this.scrollContainer();
+    if (!wrapper || !container) return;
+    this.initPosition.top = positionTop(container);
+    this.traceBuild();
+    this.destroy();
+    const scroller = new KineticScroller(wrapper, this.scrollerOptions());
+    this.myScroll = scroller;
+    scroller.on("scrollEnd", this.scrollEnd);
+    scroller.on("scrollStart", this.scrollStart);
+    scroller.on("scroll", this.scrollHandler);
+    this.scrollTo(0, 0);
+    this.refresh(() => callback?.());
+  }
+
+  /** Re-measures only when the scroll container's height changed since the last check. */
+  private checkHeight(): void {
+    const container = this.scrollContainer();
+    if (!container) return;
+    const height = contentHeight(container);
+    if (height === this.height) return;
+    this.height = height;
+    this.refresh();
+  }
+
+  scrollStart(): void {
+    this.checkHeight();
+    this.fixedMulti(() => {
+      this.eventObj.scrollStart?.({ ...directionsOf(this.myScroll), wrapper: this.wrapper });
+    });
+  }
+
+  scrollEnd(): void {
+    if (this.listSettings().usePullRequest) this.pullScrollEndHandler();
+    this.checkHeight();
+    this.fixedMulti(() => {
+      const directions = directionsOf(this.myScroll);
+      const report: ScrollEndReport = { ...directions, wrapper: this.wrapper, value: directions.dirY };
+      const info = this.getInfo();
+      if (info?.atTop) report.value = "top";
+      else if (info?.atBottom) report.value = "bottom";
+      this.eventObj.scrollEnd?.(report);
+      this.dispatch("ScrollList.ScrollEnd", report);
+    });
+  }
+
+  scrollHandler(): void {
+    if (this.listSettings().usePullRequest) this.pullScrollHandler();
+    const info = this.getInfo();
+    if (!info) return;
+    const { top } = info;
+    const last = this.position.top ?? 0;
+    if (info.atTop) this.report("top");
+    else if (info.atBottom) this.report("bottom");
+    else if (top > last) {
+      if (this.position.top !== undefined && this.position.top === this.initPosition.top) this.report("pullDown");
+      else if (this.position.dir !== "down") {
+        this.position.dir = "down";
+        this.report("down");
+      }
+    } else if (top < last) {
+      if (this.position.dir !== "up") {
+        this.position.dir = "up";
+        this.report("up");
+      }
+    } else return;
+    this.position.top = top;
+  }
+
+  private report(value: string): void {
+    this.dispatch("ScrollList.Scroll", { value, wrapper: this.wrapper });
+  }
+
+  /** Top, height and end tests of the scroll container against the wrapper; exact, without tolerance. */
+  private getInfo(): { top: number; atTop: boolean; atBottom: boolean } | null {
+    const wrapper = this.wrapperEl();
+    const container = this.scrollContainer();
+    if (!wrapper || !container) return null;
+    const top = positionTop(container);
+    const bottom = top + contentHeight(container);
+    const atTop = top === this.initPosition.top;
+    return { top, atTop, atBottom: !atTop && bottom === contentHeight(wrapper) };
+  }
+
+  private pullBlocks(kind: string): Element[] {
+    return Array.from(this.wrapperEl()?.querySelectorAll("." + kind) ?? []);
+  }
+
+  private pullScrollHandler(): void {
+    const scroller = this.myScroll;
+    if (!scroller) return;
+    const down = scroller.y > PULL_THRESHOLD ? "flip" : "idle";
+    for (const block of this.pullBlocks(Block.PULL_DOWN)) Block.setPullState(block, down, Block.PULL_DOWN_LABEL);
+    const up = scroller.maxScrollY - scroller.y > PULL_THRESHOLD ? "flip" : "idle";
+    for (const block of this.pullBlocks(Block.PULL_UP)) Block.setPullState(block, up, Block.PULL_UP_LABEL);
+  }
+
+  private pullScrollEndHandler(): void {
+    const record: WrapperReport = { wrapper: this.wrapper };
+    const downs = this.pullBlocks(Block.PULL_DOWN);
+    if (downs.some((block) => block.classList.contains(Block.FLIPPED))) {
+      for (const block of downs) Block.setPullState(block, "loading", Block.PULL_DOWN_LABEL);
+      const wrapper = this.wrapperEl();
+      if (wrapper) wrapper.style.top = PULL_LOADING_TOP;
+      this.dispatch("ScrollList.PullDown", record);
+      this.eventObj.pullDown?.(record);
+    }
+    const ups = this.pullBlocks(Block.PULL_UP);
+    if (ups.some((block) => block.classList.contains(Block.FLIPPED))) {
+      for (const block of ups) Block.setPullState(block, "loading", Block.PULL_UP_LABEL);
+      this.dispatch("ScrollList.PullUp", record);
+      this.eventObj.pullUp?.(record);
+    }
+  }
+}
+
+/** Sets one key (no value sets null) or copies every key of a record; anything else does nothing. */
+export function setKeys(target: Record<string, unknown>, key: unknown, value: unknown): void {
+  if (typeof key === "string") target[key] = value;
+  else if (key && typeof key === "object" && !Array.isArray(key)) Object.assign(target, key);
+}
+
+/** The items of a data source: a list, or what a function gives; anything else renders nothing. */
+export function itemsOf(dataSource: ItemSource): unknown[] {
+  const value = typeof dataSource === "function" ? dataSource() : dataSource;
+  return Array.isArray(value) ? value : [];
+}
+
+export function findElement(selector: string): HTMLElement | null {
+  if (selector.startsWith("#") && !/[\s.>:[]/.test(selector.slice(1))) return document.getElementById(selector.slice(1));
+  try {
+    return document.querySelector<HTMLElement>(selector);
+  } catch {
+    return null;
+  }
+}
+
+export function childDivs(element: Element): HTMLElement[] {
+  return Array.from(element.children).filter((child) => child.tagName === "DIV") as HTMLElement[];
+}
+
+export function childWithClass(parent: Element | null, className: string): HTMLElement | null {
+  if (!parent) return null;
+  return (Array.from(parent.children).find((child) => child.classList.contains(className)) as HTMLElement | undefined) ?? null;
+}
