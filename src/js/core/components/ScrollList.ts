@@ -1,6 +1,5 @@
-import { BaseObject } from "../utils/BaseObject";
 import * as Block from "./parts/scrollBlocks";
-import { KineticList, RENDER_SETTLE_MS, childDivs, childWithClass, setKeys, type ListSettings } from "./parts/KineticList";
+import { DEFAULT_LIST_CONFIG, DEFAULT_SCROLLER_OPTS, KineticList, setKeys, type ListSettings } from "./parts/KineticList";
 
 /** One list's configuration; any other key may be set and is never read. */
 export interface ScrollListConfig {
@@ -42,24 +41,7 @@ export interface ScrollCallbacks {
 
 export type ItemSource = unknown[] | (() => unknown) | null | undefined;
 
-const DEFAULT_CONFIG: ScrollListConfig = {
-  autoAddBlank: false,
-  usePullRequest: false,
-  useFooter: false,
-  wrapperHeightOffset: 0,
-  wrapperHeight: null,
-};
 
-const DEFAULT_OPTS: ScrollerOptions = {
-  scrollbars: false,
-  mouseWheel: true,
-  click: false,
-  probeType: 1,
-  scrollX: false,
-  zoom: false,
-};
-
-const TOO_MANY_DIVS = "下只能有一個div";
 
 /** A vertically scrolling list on one wrapper element, with paging blocks, pull blocks and scroll reports. */
 export class ScrollList extends KineticList {
@@ -71,21 +53,11 @@ export class ScrollList extends KineticList {
 
   config: ScrollListConfig;
   opts: ScrollerOptions;
-  /** Set when the wrapper had more than one div child: the list then leaves the markup alone. */
-  private refused = false;
-
   constructor(wrapper: string, contentContainer: string | null = null, opts: ScrollerOptions | null = null) {
     super(wrapper, contentContainer, opts);
-    this.config = { ...DEFAULT_CONFIG, ...(ScrollList.config ?? {}) };
-    this.opts = { ...DEFAULT_OPTS, ...(ScrollList.opts ?? {}), ...(opts ?? {}) };
-    const element = this.wrapperEl();
-    if (!element) {
-      this.trace("[Warning] wrapper not found " + wrapper);
-    } else {
-      this.addScrollContainer(element);
-      this.addContentContainer(contentContainer);
-      this.cssModify(element);
-    }
+    this.config = { ...DEFAULT_LIST_CONFIG, ...(ScrollList.config ?? {}) };
+    this.opts = { ...DEFAULT_SCROLLER_OPTS, ...(ScrollList.opts ?? {}), ...(opts ?? {}) };
+    this.markStructure(contentContainer, true);
     this.connectState();
   }
 
@@ -113,33 +85,16 @@ export class ScrollList extends KineticList {
     this.wrapperEl()?.querySelectorAll(selector).forEach((element) => element.classList.add(Block.ITEM_CONTAINER));
   }
 
-  /** Lays out markup already in place and builds a fresh scroller; calls back after it measured. */
-  simpleRender(callback: (() => void) | null = null): void {
-    if (!this.scrollContainer()) return;
+  protected override beforeSimpleRender(): void {
     this.addFooter();
-    this.injectBlankBlock();
-    this.injectPullBlock();
-    this.beforeRenderScroll();
-    this.addScroller(callback);
   }
 
-  /** Fills the item template with the items and places them; calls back after the scroller build. */
-  renderList(dataSource: ItemSource, itemTpl: string, isAppend = false, haveNext = false, callback: (() => void) | null = null): void {
-    if (!this.scrollContainer()) return;
+  protected override beforeRenderList(dataSource: ItemSource): void {
     this.trace("=======render list");
     this.trace("dataSource=");
     this.trace(dataSource);
     this.addFooter();
     if (!this.itemContainer()) this.setItemContainer();
-    this.fill(dataSource, itemTpl, (markup) => {
-      this.placeItems(markup, isAppend, haveNext);
-      this.injectBlankBlock();
-      this.injectPullBlock();
-      this.pauseAndRun(RENDER_SETTLE_MS, () => {
-        this.beforeRenderScroll();
-        this.addScroller(callback);
-      });
-    });
   }
 
   /** Appends the filled items after whatever the item container ends with and re-measures. */
@@ -164,55 +119,6 @@ export class ScrollList extends KineticList {
     if (target) target.replaceChildren();
   }
 
-  override scrollContainer(): HTMLElement | null {
-    if (this.refused) return null;
-    return super.scrollContainer();
-  }
-
-  contentContainer(): HTMLElement | null {
-    return childWithClass(this.scrollContainer(), Block.CONTENT_CONTAINER);
-  }
-
-  override itemContainer(): HTMLElement | null {
-    if (this.refused) return null;
-    return super.itemContainer();
-  }
-
-  private addScrollContainer(wrapper: HTMLElement): void {
-    const divs = childDivs(wrapper);
-    if (divs.length > 1) {
-      this.refused = true;
-      BaseObject.global("Tool")?.showAlert(this.wrapper + TOO_MANY_DIVS);
-      return;
-    }
-    let container = divs[0];
-    if (container) this.trace("121");
-    else {
-      container = document.createElement("div");
-      wrapper.appendChild(container);
-    }
-    if (container.classList.contains(Block.SCROLL_CONTAINER)) this.trace("126");
-    else container.classList.add(Block.SCROLL_CONTAINER);
-    const grandChildren = divs.reduce((sum, div) => sum + childDivs(div).length, 0);
-    this.trace("127 addScrollContainer wrapper=" + this.wrapper + " length=" + grandChildren);
-  }
-
-  private addContentContainer(selector: string | null): void {
-    const container = this.scrollContainer();
-    if (!container) return;
-    if (selector) {
-      if (selector === "." + Block.CONTENT_CONTAINER) return;
-      for (const child of Array.from(container.children)) if (child.matches(selector)) child.classList.add(Block.CONTENT_CONTAINER);
-      return;
-    }
-    const children = Array.from(container.children);
-    let content = (children.find((child) => child.tagName === "UL") ?? children.find((child) => child.tagName === "DIV")) as HTMLElement | undefined;
-    if (!content) {
-      content = document.createElement("div");
-      container.appendChild(content);
-    }
-    content.classList.add(Block.CONTENT_CONTAINER);
-  }
 
   private addFooter(): void {
     const moduleId = this.config.useFooter;
@@ -233,6 +139,10 @@ export class ScrollList extends KineticList {
 
   protected scrollerOptions(): ScrollerOptions {
     return this.opts;
+  }
+
+  protected override traceStep(note: string): void {
+    this.trace(note);
   }
 
   protected override traceBuild(): void {

@@ -3,7 +3,7 @@ import { BaseObject } from "../../utils/BaseObject";
 import { IObject } from "../../interface/IObject";
 import { KineticScroller, type KineticScrollerLike } from "../require/KineticScroller";
 import type { StateChange } from "../../types/Action";
-import type { ItemSource, ScrollCallbacks, ScrollDirX, ScrollDirY, ScrollEndReport, ScrollerOptions, WrapperReport } from "../ScrollList";
+import type { ItemSource, ScrollCallbacks, ScrollListConfig, ScrollDirX, ScrollDirY, ScrollEndReport, ScrollerOptions, WrapperReport } from "../ScrollList";
 import * as Block from "./scrollBlocks";
 import { contentHeight, documentTop, positionTop } from "./scrollMeasure";
 
@@ -15,6 +15,23 @@ export interface ListSettings {
   wrapperHeightOffset: number;
 }
 
+export const DEFAULT_LIST_CONFIG: ScrollListConfig = {
+  autoAddBlank: false,
+  usePullRequest: false,
+  useFooter: false,
+  wrapperHeightOffset: 0,
+  wrapperHeight: null,
+};
+
+export const DEFAULT_SCROLLER_OPTS: ScrollerOptions = {
+  scrollbars: false,
+  mouseWheel: true,
+  click: false,
+  probeType: 1,
+  scrollX: false,
+  zoom: false,
+};
+
 /** Height of the hidden pull-down block above the list in pull mode. */
 const PULL_MARGIN = 50;
 /** Pull distance past an end after which a release reloads. */
@@ -22,6 +39,7 @@ const PULL_THRESHOLD = 40;
 /** Wrapper top while a pull-down reload runs. */
 const PULL_LOADING_TOP = "84px";
 export const SCROLL_DURATION_MS = 100;
+const TOO_MANY_DIVS = "下只能有一個div";
 /** Wait between placing a rendered list's markup and sizing and building its scroller. */
 export const RENDER_SETTLE_MS = 50;
 
@@ -43,6 +61,8 @@ export abstract class KineticList extends IObject {
   height?: number;
   /** Element kind of the more button and the blank block. */
   nodeKind: Block.BlockNode = "li";
+  /** Set when the wrapper had more than one div child: the list then leaves the markup alone. */
+  private refused = false;
 
   constructor(wrapper: string, ...rest: unknown[]) {
     super(wrapper, ...rest);
@@ -63,6 +83,48 @@ export abstract class KineticList extends IObject {
 
   /** Hook at each scroller build, before the old scroller goes. */
   protected traceBuild(): void {}
+
+  /** Hooks at the start of a render over markup in place and of a list render. */
+  protected beforeSimpleRender(): void {}
+
+  protected beforeRenderList(_dataSource: ItemSource): void {}
+
+  /** Lays out markup already in place and builds a fresh scroller; calls back after it measured. */
+  simpleRender(callback: (() => void) | null = null): void {
+    if (!this.scrollContainer()) return;
+    this.beforeSimpleRender();
+    this.injectBlankBlock();
+    this.injectPullBlock();
+    this.beforeRenderScroll();
+    this.addScroller(callback);
+  }
+
+  /** Fills the item template with the items and places them; calls back after the scroller build. */
+  renderList(dataSource: ItemSource, itemTpl: string, isAppend = false, haveNext = false, callback: (() => void) | null = null): void {
+    if (!this.scrollContainer()) return;
+    this.beforeRenderList(dataSource);
+    this.fill(dataSource, itemTpl, (markup) => {
+      this.placeItems(markup, isAppend, haveNext);
+      this.injectBlankBlock();
+      this.injectPullBlock();
+      this.pauseAndRun(RENDER_SETTLE_MS, () => {
+        this.beforeRenderScroll();
+        this.addScroller(callback);
+      });
+    });
+  }
+
+  /** Hook at the steps of the structure marking. */
+  protected traceStep(_note: string): void {}
+
+  /** Marks the scroll and content containers and sizes the wrapper; a content list comes before a div when asked. */
+  protected markStructure(contentContainer: string | null, listFirst: boolean): void {
+    const element = this.wrapperEl();
+    if (!element) return this.trace("[Warning] wrapper not found " + this.wrapper);
+    this.addScrollContainer(element);
+    this.addContentContainer(contentContainer, listFirst);
+    this.cssModify(element);
+  }
 
   scrollTo(x = 0, y = 0, ms = SCROLL_DURATION_MS): void {
     this.myScroll?.scrollTo(x, y, ms);
@@ -93,11 +155,56 @@ export abstract class KineticList extends IObject {
   }
 
   scrollContainer(): HTMLElement | null {
+    if (this.refused) return null;
     return childWithClass(this.wrapperEl(), Block.SCROLL_CONTAINER);
   }
 
+  contentContainer(): HTMLElement | null {
+    return childWithClass(this.scrollContainer(), Block.CONTENT_CONTAINER);
+  }
+
   itemContainer(): HTMLElement | null {
+    if (this.refused) return null;
     return this.wrapperEl()?.querySelector<HTMLElement>("." + Block.ITEM_CONTAINER) ?? null;
+  }
+
+  /** The wrapper's only div child becomes the scroll container (a new div when it has none); two or more are refused. */
+  private addScrollContainer(wrapper: HTMLElement): void {
+    const divs = childDivs(wrapper);
+    if (divs.length > 1) {
+      this.refused = true;
+      BaseObject.global("Tool")?.showAlert(this.wrapper + TOO_MANY_DIVS);
+      return;
+    }
+    let container = divs[0];
+    if (container) this.traceStep("121");
+    else {
+      container = document.createElement("div");
+      wrapper.appendChild(container);
+    }
+    if (container.classList.contains(Block.SCROLL_CONTAINER)) this.traceStep("126");
+    else container.classList.add(Block.SCROLL_CONTAINER);
+    const grandChildren = divs.reduce((sum, div) => sum + childDivs(div).length, 0);
+    this.traceStep("127 addScrollContainer wrapper=" + this.wrapper + " length=" + grandChildren);
+  }
+
+  /** A given selector marks the scroll container's matching children; else its first ul (when asked) or div child, or a new div. */
+  private addContentContainer(selector: string | null, listFirst: boolean): void {
+    const container = this.scrollContainer();
+    if (!container) return;
+    if (selector) {
+      if (selector === "." + Block.CONTENT_CONTAINER) return;
+      for (const child of Array.from(container.children)) if (child.matches(selector)) child.classList.add(Block.CONTENT_CONTAINER);
+      return;
+    }
+    const children = Array.from(container.children);
+    const list = listFirst ? children.find((child) => child.tagName === "UL") : undefined;
+    let content = (list ?? children.find((child) => child.tagName === "DIV")) as HTMLElement | undefined;
+    if (!content) {
+      content = document.createElement("div");
+      container.appendChild(content);
+    }
+    content.classList.add(Block.CONTENT_CONTAINER);
   }
 
   /** Clips the wrapper and sizes it to its parent. */
