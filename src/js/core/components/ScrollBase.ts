@@ -51,9 +51,7 @@ export class ScrollBase extends KineticList {
 
   /** Re-measures and calls back; nothing before a build or while the item container holds no element. */
   refresh(callback: (() => void) | null = null): void {
-    if (!this.myScroll || !this.itemContainer()?.firstElementChild) return;
-    this.myScroll.refresh();
-    callback?.();
+    this.remeasure(Boolean(this.itemContainer()?.firstElementChild), callback);
   }
 
   empty(): void {

@@ -97,20 +97,9 @@ export class ScrollList extends KineticList {
     if (!this.itemContainer()) this.setItemContainer();
   }
 
-  /** Appends the filled items after whatever the item container ends with and re-measures. */
-  append(dataSource: ItemSource, itemTpl: string): void {
-    this.fill(dataSource, itemTpl, (markup) => {
-      this.itemContainer()?.insertAdjacentHTML("beforeend", markup);
-      this.refresh();
-    });
-  }
-
   /** Re-measures the scroller and calls back; nothing (and no callback) before a build or with no content. */
   refresh(callback: (() => void) | null = null): void {
-    const container = this.scrollContainer();
-    if (!this.myScroll || !container || container.children.length === 0) return;
-    this.myScroll.refresh();
-    callback?.();
+    this.remeasure((this.scrollContainer()?.children.length ?? 0) > 0, callback);
   }
 
   /** Empties the item container, else the content container. */

@@ -78,6 +78,13 @@ export abstract class KineticList extends IObject {
   /** Re-measures the scroller and calls back, when the list's content allows it. */
   abstract refresh(callback?: (() => void) | null): void;
 
+  /** The scroller re-measures and the callback runs, when a scroller exists and the content allows it. */
+  protected remeasure(contentReady: boolean, callback: (() => void) | null | undefined): void {
+    if (!this.myScroll || !contentReady) return;
+    this.myScroll.refresh();
+    callback?.();
+  }
+
   /** Empties the list's items. */
   abstract empty(): void;
 
@@ -111,6 +118,14 @@ export abstract class KineticList extends IObject {
         this.beforeRenderScroll();
         this.addScroller(callback);
       });
+    });
+  }
+
+  /** Appends the filled items after whatever the item container ends with and re-measures. */
+  append(dataSource: ItemSource, itemTpl: string): void {
+    this.fill(dataSource, itemTpl, (markup) => {
+      this.itemContainer()?.insertAdjacentHTML("beforeend", markup);
+      this.refresh();
     });
   }
 
