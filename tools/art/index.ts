@@ -5,6 +5,7 @@ const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
   products: () => import("./products"),
   themes: () => import("./themes"),
   account: () => import("./account"),
+  placeholder: () => import("./placeholder"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {

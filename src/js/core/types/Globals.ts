@@ -19,6 +19,7 @@ import type { IProvider } from "../interface/IProvider";
 import type { DataProviderService } from "../../main/DataProvider";
 import type { ProductDataService } from "../../main/ProductData";
 import type { ViewKitLibrary } from "../components/require/ViewKit";
+import type { ScrollSlider } from "../components/ScrollSlider";
 
 /** Router operations that every object may reach. */
 export interface HashUpdater {
@@ -62,4 +63,6 @@ export interface Globals {
   ProductData: ProductDataService;
   /** The view library of the self-loading modules, loaded by the first of them. */
   ViewKit: ViewKitLibrary;
+  /** The scroll slider widget, loaded with its component. */
+  ScrollSlider: typeof ScrollSlider;
 }

@@ -147,13 +147,8 @@ export abstract class KineticList extends IObject {
 
   /** Tears the scroller down, ignoring any failure; the markup stays. */
   destroy(): void {
-    const scroller = this.myScroll;
+    tearDown(this.myScroll, this.trace);
     this.myScroll = null;
-    try {
-      scroller?.destroy();
-    } catch (error) {
-      this.trace("[Warning] scroller destroy failed " + String(error));
-    }
   }
 
   /** Replaces all callbacks by the record's entries. */
@@ -405,6 +400,15 @@ export abstract class KineticList extends IObject {
       this.dispatch("ScrollList.PullUp", record);
       this.eventObj.pullUp?.(record);
     }
+  }
+}
+
+/** Tears a scroller down; a failure (its markup gone with an old render) is only traced. */
+export function tearDown(scroller: KineticScrollerLike | null, trace: (value: unknown) => void): void {
+  try {
+    scroller?.destroy();
+  } catch (error) {
+    trace("[Warning] scroller destroy failed " + String(error));
   }
 }
 
