@@ -137,3 +137,17 @@ describe("older scroll list", () => {
     ]);
   });
 });
+
+describe("lists without their wrapper", () => {
+  it.each([
+    { name: "scroll base", make: () => new ScrollBase("#gone") },
+    { name: "older scroll list", make: () => new OlderList("#gone") },
+  ])("the $name traces and builds nothing", ({ make }) => {
+    document.body.innerHTML = "";
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const list = make();
+    list.simpleRender(vi.fn());
+    list.renderList([{ name: "a" }], "item.html");
+    expect([FakeScroller.made.length, log.mock.calls.some(([line]) => String(line).includes("wrapper not found #gone"))]).toEqual([0, true]);
+  });
+});
