@@ -2,6 +2,7 @@
 import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
+  board: () => import("./board"),
   products: () => import("./products"),
   themes: () => import("./themes"),
   account: () => import("./account"),

@@ -7,10 +7,13 @@ import { scriptTags } from "./browser";
 const ROOT = resolve(import.meta.dirname, "../../..");
 const FIXTURES = resolve(import.meta.dirname, "../fixtures/widgets");
 
-const table = JSON.parse(readFileSync(resolve(ROOT, "src/conf/dependency.json"), "utf8")) as { develop: { js: Record<string, string> }; build: { js: Record<string, string> } };
+const table = JSON.parse(readFileSync(resolve(ROOT, "src/conf/dependency.json"), "utf8")) as {
+  build: { js: Record<string, string> };
+  develop: { js: Record<string, string> };
+};
 
-/** The develop units one by one, or the product packs. */
 export type Phase = "develop" | "product";
+/** The develop units one by one, or the product packs. */
 export const PHASES: Phase[] = ["develop", "product"];
 
 /** Core units the widgets reach that may not be in the develop list yet, in load order. */
@@ -31,10 +34,13 @@ export const WIDGET_SCRIPTS = [
 ];
 
 function scriptList(extra: string[], phase: Phase): string[] {
-  const list = Object.values(phase === "product" ? table.build.js : table.develop.js);
-  // The packs hold the core units already.
-  const core = phase === "product" ? [] : CORE_EXTRAS;
-  for (const unit of [...core, ...WIDGET_SCRIPTS, ...extra]) if (!list.includes(unit)) list.push(unit);
+  const develop = Object.values(table.develop.js);
+  if (phase === "product") {
+    // The packs hold the develop list and the core units; the widgets load beside them on demand.
+    return [...Object.values(table.build.js), ...[...WIDGET_SCRIPTS, ...extra].filter((unit) => !develop.includes(unit))];
+  }
+  const list = [...develop];
+  for (const unit of [...CORE_EXTRAS, ...WIDGET_SCRIPTS, ...extra]) if (!list.includes(unit)) list.push(unit);
   return list;
 }
 

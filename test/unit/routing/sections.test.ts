@@ -4,11 +4,14 @@ import { HashRoutes } from "../../../src/libs/HashRoutes";
 import { routeMapOf, tabViews } from "../../../src/js/core/interface/parts/routeSections";
 import { publish } from "../support/units";
 
-const made: Array<{ args: unknown[]; calls: string[] }> = [];
+type PageChange = (index: number) => void;
+const made: Array<{ args: unknown[]; calls: string[]; turn: PageChange }> = [];
 class FakePager {
   calls: string[] = [];
+  /** Plays the pager reporting a page change to its listener. */
+  turn: PageChange = () => undefined;
   constructor(...args: unknown[]) {
-    made.push({ args, calls: this.calls });
+    made.push({ args, calls: this.calls, turn: (index) => this.turn(index) });
   }
   init(map: Record<string, string>): void {
     this.calls.push("init:" + Object.keys(map).join(","));
@@ -20,8 +23,9 @@ class FakePager {
     this.calls.push("initSwipe:" + hash);
     callback();
   }
-  listen(): void {
+  listen(onChange: PageChange): void {
     this.calls.push("listen");
+    this.turn = onChange;
   }
   destroy(): void {
     this.calls.push("destroy");
@@ -42,6 +46,16 @@ beforeEach(() => {
 });
 afterEach(() => unpublish());
 
+/** A swipe-tab section of three tabs, the middle one not shown. */
+function parseTabs(): void {
+  const tabs = [
+    { label: "A", route: { "t/:id": "Page.A" }, show: true },
+    { label: "B", route: { u: "Page.B" }, show: false },
+    { label: "C", route: { v: "Page.C" }, show: true },
+  ];
+  router.parseSwipeTabRoute({ header: "Page.Header", content: { tab: tabs } });
+}
+
 describe("route sections", () => {
   it("a swipe section with or without content makes one pager per swipe id and turns it", () => {
     router.parseSwipeRoute({ content: { s1: { a: "Page.A", b: "Page.B" } } });
@@ -56,18 +70,24 @@ describe("route sections", () => {
   });
 
   it("a swipe-tab route rebuilds its pager on every visit with the tab addresses filled", () => {
-    const tabs = [
-      { label: "A", route: { "t/:id": "Page.A" }, show: true },
-      { label: "B", route: { u: "Page.B" }, show: false },
-      { label: "C", route: { v: "Page.C" }, show: true },
-    ];
-    router.parseSwipeTabRoute({ header: "Page.Header", content: { tab: tabs } });
+    parseTabs();
     router.router?.dispatch("#t/7");
     router.router?.dispatch("#t/8");
     expect(made).toHaveLength(2);
     expect(made[0].calls).toEqual(["initSwipe:t/7", "listen", "destroy"]);
     expect(made[1].args.slice(0, 3)).toEqual(["tab", "#qor_layout_content", "Page.Header"]);
     expect((made[1].args[3] as Array<{ url: string }>).map((view) => view.url)).toEqual(["t/8", "v"]);
+  });
+
+  it("a page change of a swipe-tab pager makes the shown tab's pattern the current route", () => {
+    parseTabs();
+    router.router?.dispatch("#t/7");
+    expect(router.nowRoute).toBe("t/:id");
+    const routes = [1, 5, 0].map((index) => {
+      made[0].turn(index);
+      return router.nowRoute;
+    });
+    expect(routes).toEqual(["v", "v", "t/:id"]);
   });
 
   it("gathers every section's patterns into the route map", () => {

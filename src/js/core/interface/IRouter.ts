@@ -198,7 +198,7 @@ export class IRouter extends IObject {
     this.pauseAndRun(HOME_STEP_MS, () => this.goHome());
   }
 
-  /** Reads the route table and registers its page routes in table order, then its other sections. */
+  /** Reads the route table and registers its page routes in table order, then its other sections; a table not read is alerted and reported. */
   loadRoutes(routePath: string, callback: (() => void) | null = null): void {
     const tool = BaseObject.global("Tool");
     if (!tool) return this.trace("[Warning]Tool not exist");
@@ -214,7 +214,7 @@ export class IRouter extends IObject {
       if (table.swipeInfinity !== undefined) this.parseSwipeInfinityRoute(table.swipeInfinity);
       this.routeMap = this.getRouteMap();
       callback?.();
-    });
+    }, () => tool.errorLog("IRouter.loadRoutes", "route table " + routePath + " not read"));
   }
 
   /** Pattern to module id of the page, single, swipe-tab and swipe-infinity routes. */
