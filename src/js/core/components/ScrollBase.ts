@@ -1,6 +1,7 @@
 import { BaseObject } from "../utils/BaseObject";
 import * as Block from "./parts/scrollBlocks";
-import { DEFAULT_LIST_CONFIG, DEFAULT_SCROLLER_OPTS, KineticList, setKeys, type ListSettings } from "./parts/KineticList";
+import { DEFAULT_LIST_CONFIG, DEFAULT_SCROLLER_OPTS, KineticList, type ListSettings } from "./parts/KineticList";
+import { setKeys } from "./parts/listDom";
 import type { ScrollListConfig, ScrollerOptions } from "./ScrollList";
 
 

@@ -1,5 +1,6 @@
 import * as Block from "./parts/scrollBlocks";
-import { DEFAULT_LIST_CONFIG, DEFAULT_SCROLLER_OPTS, KineticList, setKeys, type ListSettings } from "./parts/KineticList";
+import { DEFAULT_LIST_CONFIG, DEFAULT_SCROLLER_OPTS, KineticList, type ListSettings } from "./parts/KineticList";
+import { setKeys } from "./parts/listDom";
 
 /** One list's configuration; any other key may be set and is never read. */
 export interface ScrollListConfig {

@@ -2,7 +2,7 @@ import { IObject } from "../interface/IObject";
 import { KineticScroller, type KineticScrollerLike } from "./require/KineticScroller";
 import type { ScrollDirX, ScrollDirY, ScrollerOptions } from "./ScrollList";
 import * as Block from "./parts/scrollBlocks";
-import { directionsOf, findElement, tearDown } from "./parts/KineticList";
+import { directionsOf, findElement, tearDown } from "./parts/listDom";
 
 /** The directions of the movement that ended a scroll. */
 export interface SliderReport {

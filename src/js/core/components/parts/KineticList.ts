@@ -3,9 +3,11 @@ import { BaseObject } from "../../utils/BaseObject";
 import { IObject } from "../../interface/IObject";
 import { KineticScroller, type KineticScrollerLike } from "../require/KineticScroller";
 import type { StateChange } from "../../types/Action";
-import type { ItemSource, ScrollCallbacks, ScrollListConfig, ScrollDirX, ScrollDirY, ScrollEndReport, ScrollerOptions, WrapperReport } from "../ScrollList";
+import type { ItemSource, ScrollCallbacks, ScrollListConfig, ScrollEndReport, ScrollerOptions, WrapperReport } from "../ScrollList";
 import * as Block from "./scrollBlocks";
 import { contentHeight, documentTop, positionTop } from "./scrollMeasure";
+import { releasePulls, showPullStates } from "./pullBlocks";
+import { childDivs, childWithClass, directionsOf, findElement, itemsOf, tearDown } from "./listDom";
 
 /** The settings of the blank block, the height rule and the pull mode. */
 export interface ListSettings {
@@ -34,21 +36,10 @@ export const DEFAULT_SCROLLER_OPTS: ScrollerOptions = {
 
 /** Height of the hidden pull-down block above the list in pull mode. */
 const PULL_MARGIN = 50;
-/** Pull distance past an end after which a release reloads. */
-const PULL_THRESHOLD = 40;
-/** Wrapper top while a pull-down reload runs. */
-const PULL_LOADING_TOP = "84px";
 export const SCROLL_DURATION_MS = 100;
 const TOO_MANY_DIVS = "下只能有一個div";
 /** Wait between placing a rendered list's markup and sizing and building its scroller. */
 export const RENDER_SETTLE_MS = 50;
-
-/** Maps the scroller's last movement (-1, 1 or 0) to directions. */
-export function directionsOf(scroller: KineticScrollerLike | null): { dirX: ScrollDirX; dirY: ScrollDirY } {
-  const y = scroller?.directionY ?? 0;
-  const x = scroller?.directionX ?? 0;
-  return { dirX: x === -1 ? "right" : x === 1 ? "left" : "still", dirY: y === -1 ? "down" : y === 1 ? "up" : "still" };
-}
 
 /** A list on one wrapper element moved by a kinetic scroller; subclasses give its settings, containers and refresh rule. */
 export abstract class KineticList extends IObject {
@@ -371,73 +362,21 @@ export abstract class KineticList extends IObject {
     return { top, atTop, atBottom: !atTop && bottom === contentHeight(wrapper) };
   }
 
-  private pullBlocks(kind: string): Element[] {
-    return Array.from(this.wrapperEl()?.querySelectorAll("." + kind) ?? []);
-  }
-
   private pullScrollHandler(): void {
-    const scroller = this.myScroll;
-    if (!scroller) return;
-    const down = scroller.y > PULL_THRESHOLD ? "flip" : "idle";
-    for (const block of this.pullBlocks(Block.PULL_DOWN)) Block.setPullState(block, down, Block.PULL_DOWN_LABEL);
-    const up = scroller.maxScrollY - scroller.y > PULL_THRESHOLD ? "flip" : "idle";
-    for (const block of this.pullBlocks(Block.PULL_UP)) Block.setPullState(block, up, Block.PULL_UP_LABEL);
+    if (this.myScroll) showPullStates(this.wrapperEl(), this.myScroll);
   }
 
+  /** A release while flipped starts loading and reports the pull: down first, then up. */
   private pullScrollEndHandler(): void {
     const record: WrapperReport = { wrapper: this.wrapper };
-    const downs = this.pullBlocks(Block.PULL_DOWN);
-    if (downs.some((block) => block.classList.contains(Block.FLIPPED))) {
-      for (const block of downs) Block.setPullState(block, "loading", Block.PULL_DOWN_LABEL);
-      const wrapper = this.wrapperEl();
-      if (wrapper) wrapper.style.top = PULL_LOADING_TOP;
+    const released = releasePulls(this.wrapperEl());
+    if (released.down) {
       this.dispatch("ScrollList.PullDown", record);
       this.eventObj.pullDown?.(record);
     }
-    const ups = this.pullBlocks(Block.PULL_UP);
-    if (ups.some((block) => block.classList.contains(Block.FLIPPED))) {
-      for (const block of ups) Block.setPullState(block, "loading", Block.PULL_UP_LABEL);
+    if (released.up) {
       this.dispatch("ScrollList.PullUp", record);
       this.eventObj.pullUp?.(record);
     }
   }
-}
-
-/** Tears a scroller down; a failure (its markup gone with an old render) is only traced. */
-export function tearDown(scroller: KineticScrollerLike | null, trace: (value: unknown) => void): void {
-  try {
-    scroller?.destroy();
-  } catch (error) {
-    trace("[Warning] scroller destroy failed " + String(error));
-  }
-}
-
-/** Sets one key (no value sets null) or copies every key of a record; anything else does nothing. */
-export function setKeys(target: Record<string, unknown>, key: unknown, value: unknown): void {
-  if (typeof key === "string") target[key] = value;
-  else if (key && typeof key === "object" && !Array.isArray(key)) Object.assign(target, key);
-}
-
-/** The items of a data source: a list, or what a function gives; anything else renders nothing. */
-export function itemsOf(dataSource: ItemSource): unknown[] {
-  const value = typeof dataSource === "function" ? dataSource() : dataSource;
-  return Array.isArray(value) ? value : [];
-}
-
-export function findElement(selector: string): HTMLElement | null {
-  if (selector.startsWith("#") && !/[\s.>:[]/.test(selector.slice(1))) return document.getElementById(selector.slice(1));
-  try {
-    return document.querySelector<HTMLElement>(selector);
-  } catch {
-    return null;
-  }
-}
-
-export function childDivs(element: Element): HTMLElement[] {
-  return Array.from(element.children).filter((child) => child.tagName === "DIV") as HTMLElement[];
-}
-
-export function childWithClass(parent: Element | null, className: string): HTMLElement | null {
-  if (!parent) return null;
-  return (Array.from(parent.children).find((child) => child.classList.contains(className)) as HTMLElement | undefined) ?? null;
 }
