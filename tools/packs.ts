@@ -28,6 +28,7 @@ export const CORE_PACK = [
   "js/core/interface/IListPage",
   "js/core/interface/IMComponent",
   "js/core/interface/IMultiTplListPage",
+  "js/core/interface/ISwipeTabPage",
   "js/core/interface/IProvider",
   "js/core/interface/IRouter",
   "js/core/interface/ISelectModal",

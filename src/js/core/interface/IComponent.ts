@@ -48,9 +48,9 @@ export class IComponent extends IObject {
     this._initComponent_();
   }
 
-  /** The query pairs of the screen's script element "jss_" + id, with the folder of its address. */
+  /** The query pairs (decoded) of the screen's script element "jss_" + id, with the folder of its address. */
   static getParams(elementId: string): ScriptParams | null {
-    return scriptParams(elementId);
+    return scriptParams(elementId, true);
   }
 
   beforeOnce(): void {}
@@ -244,4 +244,3 @@ export class IComponent extends IObject {
     };
   }
 }
-
