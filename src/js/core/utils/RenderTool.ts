@@ -164,19 +164,19 @@ class RenderToolService extends BaseObject {
     return globalImageUrl(file);
   }
 
-  /** Fills the template at the address and calls back with the markup; a template that fails calls nothing back. */
-  template(address: string, data: unknown = null, callback: RenderCallback | null = null): void {
+  /** Fills the template at the address and calls back with the markup (for a view compiler when asked); a template that fails calls nothing back. */
+  template(address: string, data: unknown = null, callback: RenderCallback | null = null, forView = false): void {
     if (typeof address !== "string" || address === "") return this.trace("[ERROR] template without address");
     const filled = this.templateData(data);
     const compiled = embeddedTemplate(address);
-    if (compiled) return this.fill(address, compiled.raw, () => compiledFiller(compiled), filled, callback);
+    if (compiled) return this.fill(address, compiled.raw, () => compiledFiller(compiled, forView), filled, callback);
     const cached = renderCache.get(address);
-    if (cached !== undefined) return this.fillText(address, cached, filled, callback);
+    if (cached !== undefined) return this.fillText(address, cached, filled, callback, forView);
     Http.send({ url: address + "?ver=" + this.ver, method: "GET", responseType: "text", headers: { "Cache-Control": "no-cache" } }, (reply) => {
       if (!reply.ok) return this.trace("[ERROR] template load fail " + address + " " + String(reply.error));
       const text = cleanTemplate(reply.text);
       renderCache.set(address, text);
-      this.fillText(address, text, filled, callback);
+      this.fillText(address, text, filled, callback, forView);
     });
   }
 
@@ -248,8 +248,8 @@ class RenderToolService extends BaseObject {
     this.afterRender.delete(id);
   }
 
-  private fillText(address: string, text: string, data: TemplateData, callback: RenderCallback | null): void {
-    this.fill(address, hasRawMarkup(text), () => compileTemplate(text), data, callback);
+  private fillText(address: string, text: string, data: TemplateData, callback: RenderCallback | null, forView: boolean): void {
+    this.fill(address, hasRawMarkup(text), () => compileTemplate(text, forView), data, callback);
   }
 
   /** A template with raw markup waits for the sanitiser; one that cannot load it fills nothing. */

@@ -14,6 +14,21 @@ export function sanitizeMarkup(value: unknown): string {
   return String(DOMPurify.sanitize(String(value)));
 }
 
+/** Markup for a view template: the view compiler's "{{ }}" and other template markers are taken out too. */
+function sanitizeForView(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return String(DOMPurify.sanitize(String(value), { SAFE_FOR_TEMPLATES: true }));
+}
+
+/** A value for a view template, escaped so it cannot open the view compiler's "{{" marker. */
+function escapeForView(value: unknown): string {
+  return _.escape(value === null || value === undefined ? "" : String(value)).replace(/\{/g, "&#123;");
+}
+
+/** The view compiler reads the filled markup as a template of its own, so data must arrive there as text. */
+const VIEW_IMPORTS = { _: { ..._, escape: escapeForView }, __sanitize: sanitizeForView };
+const PAGE_IMPORTS = { _, __sanitize: sanitizeMarkup };
+
 export type Filler = (data: object) => string;
 
 /** A template compiled by the build: made into its filler with the template library and the sanitiser. */
@@ -22,12 +37,13 @@ export interface CompiledTemplate {
   make(library: typeof _, sanitize: typeof sanitizeMarkup): Filler;
 }
 
-/** Compiles a cleaned template; throws when the text is not a valid template. */
-export function compileTemplate(text: string): Filler {
-  return _.template(sanitisedSource(text), { ...TEMPLATE_SETTINGS, imports: { _, __sanitize: sanitizeMarkup } }) as Filler;
+/** Compiles a cleaned template (for a view compiler when asked); throws when the text is not a valid template. */
+export function compileTemplate(text: string, forView = false): Filler {
+  return _.template(sanitisedSource(text), { ...TEMPLATE_SETTINGS, imports: forView ? VIEW_IMPORTS : PAGE_IMPORTS }) as Filler;
 }
 
-/** The filler of a template the build compiled. */
-export function compiledFiller(compiled: CompiledTemplate): Filler {
-  return compiled.make(_, sanitizeMarkup);
+/** The filler of a template the build compiled (for a view compiler when asked). */
+export function compiledFiller(compiled: CompiledTemplate, forView = false): Filler {
+  const imports = forView ? VIEW_IMPORTS : PAGE_IMPORTS;
+  return compiled.make(imports._, imports.__sanitize);
 }
