@@ -8,7 +8,7 @@ import type { OptionMap, PathInfo } from "../js/core/types/PathInfo";
 import { getOpts, getPathInfo, readStartOptions, str2Obj, type ApiHost, type Phase } from "./parts/startOptions";
 import { isConfiguration } from "../js/core/utils/parts/configShape";
 import { isRecord } from "../js/core/utils/parts/valueShape";
-import { adoptStartFiles, embeddedJson } from "../js/core/utils/parts/startFiles";
+import { adoptStartFiles, asFetched, embeddedJson } from "../js/core/utils/parts/startFiles";
 
 type Done = () => void;
 type JsonDone<T> = (value: T) => void;
@@ -611,7 +611,7 @@ export class Starter {
   /** One GET of a JSON file, given up after the time limit; the start-up waits for it meanwhile. */
   private fetchJSON<T>(address: string, callback: JsonDone<T>, failed: Done): void {
     const embedded = embeddedJson(address);
-    if (embedded.kind === "found") return callback(embedded.value as T);
+    if (embedded.kind === "found") return asFetched(() => callback(embedded.value as T));
     if (embedded.kind === "unreadable") this.trace("[Warning] embedded " + address + " unreadable, fetched instead");
     const resolved = this.getUrl(address);
     const request = new XMLHttpRequest();

@@ -120,6 +120,8 @@ describe.each(Object.entries(PHASES))("the %s phase", (_phase, files) => {
       Tool.getPicker("date");
       Tool.usePicker(".plain", ".none");
     });
+    // The picker's library loads on its first use in a page that did not start the app.
+    await page.waitForFunction(() => (window as unknown as Scope).PickerTool.datePicker);
     await page.click(".plain");
     const shown = ".air-datepicker.-active-";
     await expect.poll(() => page.locator(shown).count()).toBe(1);

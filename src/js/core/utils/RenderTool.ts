@@ -5,7 +5,7 @@ import type { RenderCallback, TemplateData } from "../types/Render";
 import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, themedItemTpl } from "./parts/moduleTable";
 import { FileLoader, type Progress, type StyleItem } from "./parts/fileLoader";
 import { SANITISER, cleanTemplate, compileTemplate, compiledFiller, hasRawMarkup, type Filler } from "./parts/templateText";
-import { embeddedTemplate } from "./parts/startFiles";
+import { asFetched, embeddedTemplate } from "./parts/startFiles";
 import { withLibrary } from "./parts/onDemandLibrary";
 import { safeCall } from "./parts/safeCall";
 import { containerOf, startRender } from "./parts/moduleRender";
@@ -15,6 +15,8 @@ type Done = () => void;
 
 /** Template texts by address, cleaned, for the life of the page. */
 const renderCache = new Map<string, string>();
+/** Embedded templates filled once: later fills are at once, as a cached template's are. */
+const filledEmbedded = new Set<string>();
 
 /** The module renderer: module table, file loading, template filling and the render handshake with the screens. */
 class RenderToolService extends BaseObject {
@@ -169,7 +171,12 @@ class RenderToolService extends BaseObject {
     if (typeof address !== "string" || address === "") return this.trace("[ERROR] template without address");
     const filled = this.templateData(data);
     const compiled = embeddedTemplate(address);
-    if (compiled) return this.fill(address, compiled.raw, () => compiledFiller(compiled, forView), filled, callback);
+    if (compiled) {
+      const fill = (): void => this.fill(address, compiled.raw, () => compiledFiller(compiled, forView), filled, callback);
+      if (filledEmbedded.has(address)) return fill();
+      filledEmbedded.add(address);
+      return asFetched(fill);
+    }
     const cached = renderCache.get(address);
     if (cached !== undefined) return this.fillText(address, cached, filled, callback, forView);
     Http.send({ url: address + "?ver=" + this.ver, method: "GET", responseType: "text", headers: { "Cache-Control": "no-cache" } }, (reply) => {

@@ -1,4 +1,4 @@
-import { embeddedJson } from "./startFiles";
+import { asFetched, embeddedJson } from "./startFiles";
 import { BaseObject } from "../BaseObject";
 import { Http } from "../../../../libs/Http";
 import type { Callback, Container, DataCallback, MarkupCallback, ModuleTable, RenderToolContract } from "../../types/RenderContract";
@@ -65,7 +65,7 @@ export class ToolFacade extends BaseObject {
   /** Reads a JSON file under the base path; a failure (also no answer within the limit) alerts and runs `failed` instead. */
   loadJSON(url: string, callback: ((value: unknown) => void) | null = null, failed: (() => void) | null = null): void {
     const embedded = embeddedJson(url);
-    if (embedded.kind === "found") return callback?.(embedded.value);
+    if (embedded.kind === "found") return asFetched(() => callback?.(embedded.value));
     if (embedded.kind === "unreadable") this.trace("[Warning] embedded " + url + " unreadable, fetched instead");
     const address = this.getUrl(url) ?? url;
     Http.send({ url: address, method: "GET", responseType: "json", timeout: JSON_LIMIT_MS }, (reply) => {

@@ -25,6 +25,14 @@ function keyOf(address: string): string {
   return path.startsWith(PRODUCT_PREFIX) ? path.slice(PRODUCT_PREFIX.length) : path;
 }
 
+/**
+ * Runs a reader of an embedded file in a later task, as a fetched file's reply would come: screens and the router
+ * rely on the steps that run before a file arrives.
+ */
+export function asFetched(read: () => void): void {
+  setTimeout(read, 0);
+}
+
 /** Keeps the embedded files only when the fetched configuration's version is the build's; otherwise every file is fetched. */
 export function adoptStartFiles(fetchedVer: string | null): boolean {
   const files = startFiles();
