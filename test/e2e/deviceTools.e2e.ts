@@ -163,3 +163,59 @@ describe("pie charts", () => {
     expect(await pixel(page, "c1", 60, 100)).toBe("255,0,0");
   });
 });
+
+type Message = { from: string; to: string; time: number; data?: unknown };
+
+/** A page with a socket client of that id, recording what reaches its "GotMessage". */
+async function socketPage(id: string): Promise<Opened> {
+  const tab = await opened("product");
+  await tab.page.evaluate(
+    ({ id, server }) => {
+      const win = window as Win;
+      win.got = [];
+      win.Tool.addListener("GotMessage", (message: unknown) => win.got.push(message));
+      win.client = new win.SocketClient(id, server);
+    },
+    { id, server: addresses().api },
+  );
+  await expect.poll(() => tab.page.evaluate(() => Boolean((window as Win).client.socket?.connected)), { timeout: 20_000 }).toBe(true);
+  return tab;
+}
+
+const gotOn = (page: Page) => page.evaluate(() => (window as Win).got as Message[]);
+const raise = (page: Page, request: unknown) => page.evaluate((request) => (window as Win).Tool.trigger("SendMessage", request), request);
+
+describe("socket messages between two pages", () => {
+  it("relays to all but the sender, to one id, and drops others; survives a dropped connection", async () => {
+    const a = await socketPage("A");
+    const b = await socketPage("B");
+    const sentAt = Date.now();
+    await raise(b.page, { to: "all", data: { text: "哈囉" } });
+    await expect.poll(() => gotOn(a.page)).toHaveLength(1);
+    const [first] = await gotOn(a.page);
+    expect(first).toMatchObject({ from: "B", to: "all", data: { text: "哈囉" } });
+    expect(Math.abs(first.time - sentAt)).toBeLessThan(10_000);
+    await raise(b.page, { to: "c", data: 1 });
+    await raise(b.page, { to: "A", data: 2 });
+    await raise(b.page, { to: "B", data: 3 });
+    await expect.poll(() => gotOn(a.page)).toHaveLength(2);
+    await expect.poll(() => gotOn(b.page)).toHaveLength(1);
+    expect((await gotOn(a.page))[1]).toMatchObject({ from: "B", to: "A", data: 2 });
+    expect(await gotOn(b.page)).toMatchObject([{ from: "B", to: "B", data: 3 }]);
+    await control("/__test__/socket/drop");
+    await expect.poll(() => a.lines.includes("[SocketClient]server disconnected")).toBe(true);
+    await expect.poll(() => a.page.evaluate(() => Boolean((window as Win).client.socket?.connected)), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => b.page.evaluate(() => Boolean((window as Win).client.socket?.connected)), { timeout: 20_000 }).toBe(true);
+    await raise(b.page, { to: "all" });
+    await expect.poll(() => gotOn(a.page)).toHaveLength(3);
+    expect(Object.keys((await gotOn(a.page))[2])).toEqual(["from", "to", "time"]);
+    expect(await readBack<number>("/__test__/socket/messages")).toBeGreaterThanOrEqual(5);
+    await a.page.evaluate(() => (window as Win).client.disconnect());
+    expect(await a.page.evaluate(() => (window as Win).client.socket.connected)).toBe(false);
+  });
+
+  it("names the stand-in's socket server in the served configuration", async () => {
+    const config = (await (await fetch(addresses().api + "/conf/config.json")).json()) as { socket: { host: string; port: string } };
+    expect(`http://${config.socket.host}:${config.socket.port}`).toBe(addresses().api);
+  });
+});
