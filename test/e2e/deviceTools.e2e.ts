@@ -219,3 +219,127 @@ describe("socket messages between two pages", () => {
     expect(`http://${config.socket.host}:${config.socket.port}`).toBe(addresses().api);
   });
 });
+
+const CITY_HALL = "台北市信義區市府路1號";
+const STATION = "台北市中正區重慶南路一段122號";
+const BOXES = '<div id="box" style="width:375px;height:300px"></div><div id="box2" style="width:375px;height:200px"></div>';
+
+/** A page with the map stand-in's loader as the map service. */
+async function mapPage(mode: Record<string, unknown> = {}): Promise<Opened> {
+  await control("/__test__/map/mode", mode);
+  const tab = await opened("develop", BOXES);
+  await tab.page.evaluate((base) => {
+    const win = window as Win;
+    win.MapComponent.loaderBase = base;
+    win.alerts = [];
+    win.Tool.showAlert = (message: string, title: string) => win.alerts.push([message, title]);
+  }, addresses().api);
+  return tab;
+}
+
+describe("the map on the map service stand-in", () => {
+  it("loads the service once, makes maps in order once it is ready, and later maps at once", async () => {
+    const { page } = await mapPage();
+    const made = await page.evaluate(
+      () =>
+        new Promise<unknown>((done) => {
+          const win = window as Win;
+          const order: number[] = [];
+          const first = new win.MapComponent();
+          const second = new win.MapComponent();
+          first.init("box", null, () => order.push(1));
+          second.init("box2", null, () => {
+            order.push(2);
+            new win.MapComponent().init("box2", null, () => order.push(3));
+            const loader = document.getElementById("jss_googlemap") as HTMLScriptElement;
+            done({
+              order,
+              loaders: document.querySelectorAll("script[id=jss_googlemap]").length,
+              query: Object.fromEntries(new URL(loader.src).searchParams),
+              inBody: loader.parentElement === document.body,
+              map: [first.map.zoom, first.map.mapTypeId, first.map.getCenter() ?? null],
+            });
+          });
+        }),
+    );
+    expect(made).toEqual({
+      order: [1, 2, 3],
+      loaders: 1,
+      query: { key: MAP_KEY, callback: "_tmp_map_init_callBack", libraries: "geometry" },
+      inBody: true,
+      map: [18, "roadmap", null],
+    });
+    expect(await readBack<unknown[]>("/__test__/map/loads")).toEqual([{ key: MAP_KEY, callback: "_tmp_map_init_callBack", libraries: "geometry" }]);
+  });
+
+  it("refuses a key not of the service's form", async () => {
+    const reply = await fetch(addresses().api + "/maps/api/js?key=abc&callback=f");
+    expect(reply.status).toBe(403);
+  });
+
+  it("puts markers by address, hands a tapped marker's data to the last callback, and keeps the centre on resize", async () => {
+    const { page } = await mapPage({ delays: { [CITY_HALL]: 400 } });
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const win = window as Win;
+          win.taps = [];
+          win.lost = new win.MapComponent();
+          win.lost.registCallBack("MarkerClick", () => win.taps.push("lost"));
+          win.lost.init("box2", null, () => {
+            win.map = new win.MapComponent();
+            win.map.init("box", null, done);
+          });
+        }),
+    );
+    const placed = await page.evaluate(
+      ({ hall, station }) =>
+        new Promise<unknown>((done) => {
+          const win = window as Win;
+          const map = win.map;
+          map.registCallBack("x", () => win.taps.push("replaced"));
+          map.registCallBack("y", (data: unknown) => win.taps.push(data));
+          const calls: string[] = [];
+          map.addMarkerByAddress({ title: "A", icon: "/images/default.svg", address: hall, shop: 7 }, true, () => calls.push("A"));
+          map.addMarkerByAddress({ title: "B", address: station }, false, () => {
+            calls.push("B");
+            map.addMarkerByAddress({ title: "C", address: "火星路1號" }, true, () => calls.push("C"));
+            win.lost.addMarkerByAddress({ title: "L", address: station }, false, () => setTimeout(() => done({ calls, centre: [map.map.getCenter()?.lat(), map.map.getCenter()?.lng()] }), 600));
+          });
+        }),
+      { hall: CITY_HALL, station: STATION },
+    );
+    expect(placed).toEqual({ calls: ["B", "A"], centre: [25.0375, 121.5637] });
+    const labels = await page.locator("#box .map-marker").evaluateAll((markers) => markers.map((marker) => [marker.getAttribute("title"), marker.textContent, marker.querySelector("img")?.getAttribute("src") ?? null]));
+    expect(labels).toEqual([["B", "B", null], ["A", "A", "/images/default.svg"]]);
+    expect(await page.evaluate(() => (window as Win).alerts)).toEqual([["[Error]Geocode not successful:ZERO_RESULTS", '<span class="logo2"><img src="theme/default/images/logo3.png"></span>']]);
+    await page.locator("#box .map-marker", { hasText: "A" }).tap();
+    await page.locator("#box2 .map-marker").tap();
+    await expect.poll(() => page.evaluate(() => (window as Win).taps)).toEqual([{ title: "A", icon: "/images/default.svg", address: CITY_HALL, shop: 7 }]);
+    const resized = await page.evaluate(() => {
+      const win = window as Win;
+      const centre = () => [win.map.map.getCenter().lat(), win.map.map.getCenter().lng()];
+      document.getElementById("box")!.style.height = "500px";
+      win.map.trigger();
+      const afterResize = [...centre(), win.map.map.resizes];
+      win.map.trigger("x");
+      return { afterResize, afterOther: [...centre(), win.map.map.resizes], uncentred: win.lost.map.getCenter() ?? null };
+    });
+    expect(resized).toEqual({ afterResize: [25.0375, 121.5637, 1], afterOther: [25.0375, 121.5637, 1], uncentred: null });
+  });
+
+  it("measures distances by the service's spherical geometry as by its own formula", async () => {
+    const { page } = await mapPage();
+    const distances = await page.evaluate(
+      () =>
+        new Promise<number[][]>((done) => {
+          const map = new (window as Win).MapComponent();
+          map.init("box", null, () => {
+            const cases = [[0, 0, 0, 1], [0, 0, 0, 0.000001], [25.033, 121.565, 25.033, 121.565]];
+            done(cases.map(([a, b, c, d]) => [map.getDistance2(a, b, c, d), map.getDistance(a, b, c, d)]));
+          });
+        }),
+    );
+    expect(distances).toEqual([[111320, 111320], [1, 1], [0, 0]]);
+  });
+});
