@@ -23,7 +23,8 @@ function loopbackOrigin(origin: string | undefined): boolean {
   return origin === undefined || LOOPBACK_ORIGIN.test(origin);
 }
 
-export const socketServer: Feature = ({ server, router }) => {
+export const socketServer: Feature = (standIn) => {
+  const { server, router } = standIn;
   const io = new Server(server, {
     maxHttpBufferSize: MESSAGE_BYTES,
     cors: { origin: (origin, done) => done(null, loopbackOrigin(origin)) },
@@ -39,7 +40,12 @@ export const socketServer: Feature = ({ server, router }) => {
       io.emit(CHANNEL, message);
     });
   });
-  server.once("close", () => void io.close());
+  // Upgraded web socket connections are no longer the HTTP server's to close, and would hold its close open.
+  const closeServer = standIn.close;
+  standIn.close = () => {
+    io.engine.close();
+    return closeServer();
+  };
 };
 
 /** Test controls of the socket server. */
