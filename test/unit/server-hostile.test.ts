@@ -38,6 +38,8 @@ const FILES: Record<string, string> = {
 const ROOT = join(import.meta.dirname, "../..");
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 const JSON_TYPE = "application/json";
+/** Tests that send hundreds of requests or run a hundred password hashes, on a busy machine. */
+const HEAVY_MS = 60_000;
 
 let dir: string;
 const servers: StandIn[] = [];
@@ -138,7 +140,7 @@ describe("body limits", () => {
     expect(JSON.parse(reply.body)).toMatchObject({ result: "FAIL", msgCode: "413" });
     expect(reply.sent).toBeLessThan(bytes / 2);
     await stillServing();
-  });
+  }, HEAVY_MS);
 
   it("a picture up to its limit is still taken", async () => {
     const { token } = await member();
@@ -157,7 +159,7 @@ describe("body limits", () => {
       { app_id: "flood", count: 500, first: "u10" },
       { app_id: "quiet", count: 1, first: "u0" },
     ]);
-  });
+  }, HEAVY_MS);
 });
 
 describe("origins and test controls", () => {
@@ -240,7 +242,7 @@ describe("accounts", () => {
     }));
     await Promise.all(members.flatMap((email) => [1, 2, 3].map(() => call("POST", "/forgetPW", { ID: email }))));
     expect(mailOutbox.length).toBe(100);
-  });
+  }, HEAVY_MS);
 });
 
 describe("text fields", () => {

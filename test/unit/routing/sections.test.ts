@@ -23,9 +23,9 @@ class FakePager {
     this.calls.push("initSwipe:" + hash);
     callback();
   }
-  listen(onChange: PageChange): void {
+  listen(listener: PageChange | { change?: PageChange }): void {
     this.calls.push("listen");
-    this.turn = onChange;
+    this.turn = typeof listener === "function" ? listener : (index) => listener.change?.(index);
   }
   destroy(): void {
     this.calls.push("destroy");
@@ -40,9 +40,10 @@ const state = { swipe, args: undefined as unknown };
 beforeEach(() => {
   made.length = 0;
   swipe.clear();
-  unpublish = publish({ GlobalState: state, SwipePageContainer: FakePager, SwipeTabPageContainer: FakePager, Tool: { renderModule: vi.fn(), getLocal: () => null } });
+  unpublish = publish({ GlobalState: state, SwipePageContainer: FakePager, SwipeTabPageContainer: FakePager, Tool: { renderModule: vi.fn(), getLocal: () => null, loadModule: vi.fn(), getModuleProp: () => undefined } });
   router = new IRouter();
   router.router = new HashRoutes();
+  document.body.innerHTML = `<div id="qor_single"></div><div id="qor_main"><div id="qor_layout_content"></div></div>`;
 });
 afterEach(() => unpublish());
 
@@ -88,6 +89,42 @@ describe("route sections", () => {
       return router.nowRoute;
     });
     expect(routes).toEqual(["v", "v", "t/:id"]);
+  });
+
+  it.each([
+    { kind: "swipe", parse: (r: IRouter) => r.parseSwipeRoute({ s: { a: "Page.A" } }) },
+    { kind: "swipe-tab", parse: (r: IRouter) => r.parseSwipeTabRoute({ header: "H", content: { s: [{ route: { a: "Page.A" }, show: true }] } }) },
+  ])("a $kind route hides the single view, and without the swipe container traces and keeps no pager", ({ parse }) => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
+    parse(router);
+    document.getElementById("qor_single")!.style.display = "";
+    router.router?.dispatch("#a");
+    expect([made.length, document.getElementById("qor_single")!.style.display]).toEqual([1, "none"]);
+    made.length = 0;
+    swipe.clear();
+    document.getElementById("qor_layout_content")!.remove();
+    router.router?.dispatch("#a");
+    expect([made.length, swipe.size, lines.some((line) => line.includes("swipe container #qor_layout_content not found"))]).toEqual([0, 0, true]);
+  });
+
+  it.each([
+    { kind: "swipe-infinity", hash: "#i/1", add: (r: IRouter) => r.addSwipeInfinityPageRoute("inf", "i/:id", "Page.I") },
+    { kind: "module-page", hash: "#m", add: (r: IRouter) => r.addModulePageRoute("m", "Page.M") },
+  ])("a $kind route hides the single view as page routes do", ({ hash, add }) => {
+    add(router);
+    document.getElementById("qor_main")!.style.display = "none";
+    router.router?.dispatch(hash);
+    expect([document.getElementById("qor_single")!.style.display, document.getElementById("qor_main")!.style.display]).toEqual(["none", ""]);
+  });
+
+  it("skips malformed section entries and registers the rest", () => {
+    router.parseSwipeRoute({ bad: "text", s: { a: "Page.A", b: 7 } });
+    router.parseSwipeTabRoute({ content: { t: [null, "x", { route: { c: "Page.C" }, show: true }] } });
+    router.router?.dispatch("#b");
+    router.router?.dispatch("#a");
+    router.router?.dispatch("#c");
+    expect(made.map((pager) => pager.calls[0])).toEqual(["init:a", "initSwipe:c"]);
   });
 
   it("gathers every section's patterns into the route map", () => {
