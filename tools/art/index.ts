@@ -6,6 +6,10 @@ const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
   products: () => import("./products"),
   themes: () => import("./themes"),
   account: () => import("./account"),
+  glyphs: () => import("./glyphs"),
+  stickers: () => import("./stickers"),
+  calendar: () => import("./calendar"),
+  diary: () => import("./diary"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {

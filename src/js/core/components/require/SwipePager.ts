@@ -8,6 +8,8 @@ import { moveDrag, releaseStep, startDrag, type DragState } from "./parts/pagerD
 
 const MASTER_CLASS = "vy_masterPage";
 const ACTIVE_CLASS = "vy_masterActive";
+/** The same mark under the name the day-cell tool and older callers search by. */
+const SHOWN_CLASS = "swipeview-active";
 const MASTER_COUNT = 3;
 /** Slide time of a move to a neighbour page, and of a snap back. */
 const SLIDE_MS = 300;
@@ -191,6 +193,7 @@ export class SwipePager {
       const outside = !this.loop && (slot < 0 || slot > count - 1);
       master.style.visibility = outside ? "hidden" : "";
       master.classList.toggle(ACTIVE_CLASS, offset === 0);
+      master.classList.toggle(SHOWN_CLASS, offset === 0);
     }
   }
 
