@@ -140,7 +140,8 @@ describe("a member's card link in Chromium", () => {
     await openRegistration(page, "regFrame");
     const frame = (await regFrame(page));
     await frame.waitForSelector("#cardForm", WAIT);
-    expect(page.url()).toBe(appUrl);
+    // Still the app's page; the calendar may have written its month into the hash meanwhile.
+    expect(page.url().split("#")[0]).toBe(appUrl.split("#")[0]);
     const fields = Object.fromEntries(new URLSearchParams(posted[0].postData() ?? ""));
     expect(Object.keys(fields)).toEqual(["data", "mac", "ksn"]);
     expect(fields.ksn).toBe("1");
