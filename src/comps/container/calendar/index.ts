@@ -25,6 +25,8 @@ const DAY_MODAL = "Modal.sticker";
 const PAGING_GUARD_MS = 1000;
 const DIALOG_GUARD_MS = 300;
 const CELL_CLICK_DELAY_MS = 100;
+/** A click this soon after a touch end is the browser's own click of that touch. */
+const TOUCH_CLICK_MS = 800;
 const TAB_MARK_DELAY_MS = 500;
 const MONTH_GIVE_UP_MS = 5000;
 const PLACEMENT_POLL_MS = 50;
@@ -55,6 +57,7 @@ export class CalendarContainer extends IPage {
   swipe: SwipeLite | null = null;
   private pages: SwipePageData[] = [];
   private placementTimer: ReturnType<typeof setInterval> | null = null;
+  private lastTouchEnd = -Infinity;
   readonly days = new DayStickers(this);
 
   /** Reads the window, the folders and the link, and asks the binding question on the device. */
@@ -86,6 +89,8 @@ export class CalendarContainer extends IPage {
       this.dispatch("Sticker.Selected", index);
     });
     this.tap(ROOT, this.onTap);
+    root.addEventListener("touchend", this.noteTouch, { capture: true, passive: true });
+    root.addEventListener("click", this.onClick, { capture: true });
     Gesture.listen(ROOT_ID, "swipeleft swiperight", (event) => this.guarded(event.type === "swipeleft" ? this.next : this.prev));
   }
 
@@ -94,7 +99,8 @@ export class CalendarContainer extends IPage {
     this.swipe?.destroy();
     const swipe = new SwipeLite(SWIPE_ID, PAGER);
     this.swipe = swipe;
-    swipe.init(this.dataSource, { loop: false });
+    // Months change only through the guarded swipes, areas and today button.
+    swipe.init(this.dataSource, { loop: false, touch: false });
     swipe.setItemTpl(ITEM_TPL, false);
     swipe.listen({ change: () => this.pauseAndRun(TAB_MARK_DELAY_MS, () => this.showActiveTab()) });
     const { yyyy, mm } = this.params();
@@ -300,6 +306,20 @@ export class CalendarContainer extends IPage {
     }
     const cell = this.cellTool.getInsideCell(point.x, point.y);
     if (cell) this.pauseAndRun(CELL_CLICK_DELAY_MS, () => this.openDay(cell));
+  }
+
+  /** Days open only through the tap, under the guard: the click that follows a touch goes no further. */
+  private onClick(event: Event): void {
+    const click = event as MouseEvent;
+    if (!(click.target instanceof Element) || !click.target.closest(".js_cell")) return;
+    event.stopPropagation();
+    event.preventDefault();
+    // A click without a touch before it (a mouse) counts as the tap.
+    if (performance.now() - this.lastTouchEnd > TOUCH_CLICK_MS) this.onTap({ x: click.clientX, y: click.clientY });
+  }
+
+  private noteTouch(): void {
+    this.lastTouchEnd = performance.now();
   }
 
   /** A day opens its dialog with its list; the shared guard keeps it shut right after a month change. */
