@@ -109,6 +109,11 @@ describe("server stickers on days", () => {
     expect(dialog.date).toBe(20);
     expect(dialog.stickers[0].item_title).toBe(tricky);
     expect(await page.locator("#stickerModal .day-row i").getAttribute("class")).toBe("qor-d20");
+    await page.evaluate(() => (window as unknown as { ProjectTool: { hideModal(): void } }).ProjectTool.hideModal());
+    await page.waitForTimeout(400);
+    await tapAt(page, cellSelector(15));
+    await expect.poll(() => page.locator("#stickerModal .js_stickerContainer4.on .js_draggable").count()).toBe(4);
+    expect(await page.locator("#stickerModal .js_stickerContainer.on").count()).toBe(1);
   });
 });
 
