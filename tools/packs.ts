@@ -29,4 +29,17 @@ export const CORE_PACK = [
   "js/core/interface/IRouter",
 ];
 
-export const MAIN_PACK = ["js/main/ActConst", "js/main/DataProvider", "js/main/Modifier", "js/main/Reducer", "js/main/Router", "js/main/State"];
+export const MAIN_PACK = [
+  "js/main/ActConst",
+  "js/main/Collect",
+  "js/main/DataFilter",
+  "js/main/DataProvider",
+  "js/main/LocalDataProvider",
+  "js/main/Modifier",
+  "js/main/MyOrder",
+  "js/main/ProductData",
+  "js/main/Reducer",
+  "js/main/Router",
+  "js/main/SearchHistory",
+  "js/main/State",
+];

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 /** Value exports of a unit's source: the globals it publishes. */
 export function exportedNames(source: string): string[] {
   const names = new Set<string>();
-  const declared = /^export\s+(?:declare\s+)?(?:abstract\s+)?(?:class|const|let|var|function\*?|enum)\s+([A-Za-z_$][\w$]*)/gm;
+  const declared = /^export\s+(?:declare\s+)?(?:abstract\s+)?(?:async\s+)?(?:class|const|let|var|function\*?|enum)\s+([A-Za-z_$][\w$]*)/gm;
   for (const match of source.matchAll(declared)) names.add(match[1]);
   const listed = /^export\s+\{([^}]*)\}\s*(?:from\s+["'][^"']+["'])?\s*;?/gm;
   for (const match of source.matchAll(listed)) {

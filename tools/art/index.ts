@@ -5,6 +5,7 @@ const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
   glyphs: () => import("./glyphs"),
   stickers: () => import("./stickers"),
   calendar: () => import("./calendar"),
+  products: () => import("./products"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {

@@ -8,5 +8,7 @@ import { diary } from "./diary";
 import { facebook } from "./facebook";
 import { google } from "./google";
 import { theme } from "./theme";
+import { store } from "./store";
+import { buyLater } from "./buyLater";
 
-export const API_FEATURES: Feature[] = [servedConfig, account, facebook, diary, calendar, theme, board, google];
+export const API_FEATURES: Feature[] = [servedConfig, account, facebook, diary, calendar, theme, board, google, store, buyLater];

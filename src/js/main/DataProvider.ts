@@ -1,11 +1,16 @@
 import { IProvider } from "../core/interface/IProvider";
 import type { FileCallback, ProviderApiEntry, ProviderCallback, ReplyCallback, RequestOptions } from "../core/types/Provider";
+import type { BuyLaterItem, BuyLaterRemoval, ProductCode } from "./types/Commerce";
+import { BaseObject } from "../core/utils/BaseObject";
+import { failureEnvelope } from "../core/interface/parts/replyEnvelope";
 
 type Reply = ReplyCallback | null;
 type FileReply = FileCallback | null;
 type PendingOptions = Omit<RequestOptions, "api"> & { api: ProviderApiEntry | null };
 
 const GROUP = "qor";
+const COMMERCE_GROUP = "ec";
+const OFFLINE = "offline";
 const NO_SPIN = false;
 
 /** The app's data access: one operation per backend call, each answered through its callback. */
@@ -116,11 +121,58 @@ class DataProviderService extends IProvider {
     this.post("setTheme", { VIPNO: vipno, THEME_ID: themeId }, callback);
   }
 
+  /** The store site's buy-later list of the member. */
+  buyMaybe(site: string | null, callback: Reply = null): void {
+    this.commerce("buyMaybe", { method: "GET", params: [site] }, callback);
+  }
+
+  /** Puts a product on the member's buy-later list with the quantity it is to hold. */
+  writeBuyMaybe(site: string | null, item: BuyLaterItem, callback: Reply = null): void {
+    this.commerce("writeBuyMaybe", { method: "POST", params: [site], data: { ...item } }, callback);
+  }
+
+  deleteBuyMaybe(site: string | null, fields: BuyLaterRemoval, callback: Reply = null): void {
+    this.commerce("deleteBuyMaybe", { method: "DELETE", params: [site], data: { ...fields } }, callback);
+  }
+
+  /** The store site's tree of categories and subcategories. */
+  productClass(site: string | null | undefined, callback: Reply = null): void {
+    this.commerce("productClass", { method: "GET", params: [site] }, callback);
+  }
+
+  /** One subcategory's products; the category id goes along when given. */
+  getSubCatProduct(site: string | null | undefined, catId: string | undefined, subcatId: string, callback: Reply = null): void {
+    const data = catId === undefined || catId === null ? {} : { BCLASSID: catId };
+    this.commerce("getSubCatProduct", { method: "GET", params: [site, subcatId], data }, callback);
+  }
+
+  /** One product's details by its code, unique across sites. */
+  productDetail(itemId: ProductCode, callback: Reply = null): void {
+    this.commerce("productDetail", { method: "GET", params: [itemId] }, callback);
+  }
+
+  /** The store site's whole catalogue with its store information. */
+  products(site: string | null | undefined, callback: Reply = null): void {
+    this.commerce("products", { method: "GET", params: [site] }, callback);
+  }
+
   /** The operation's entry of the built group; none until the group is built. */
-  private entry(name: string): ProviderApiEntry | null {
-    const entry = this.api[GROUP]?.[name] ?? null;
-    if (!entry) this.trace("[ERROR] api " + GROUP + "." + name + " is not built");
+  private entry(name: string, group = GROUP): ProviderApiEntry | null {
+    const entry = this.api[group]?.[name] ?? null;
+    if (!entry) this.trace("[ERROR] api " + group + "." + name + " is not built");
     return entry;
+  }
+
+  /**
+   * A commerce operation answers exactly once: an unbuilt group, and the offline state (the client shows its
+   * alert, sends nothing and would stay silent), come back as a failure envelope.
+   */
+  private commerce(name: string, options: Omit<PendingOptions, "api">, callback: Reply): void {
+    const api = this.entry(name, COMMERCE_GROUP);
+    if (!api) return callback?.(failureEnvelope(name + " is not built"));
+    const offline = BaseObject.global("State")?.get("Connection.status") === OFFLINE;
+    this.getData({ ...options, api }, callback as ProviderCallback | null);
+    if (offline) callback?.(failureEnvelope(OFFLINE));
   }
 
   private post(name: string, data: Record<string, unknown>, callback: Reply): void {

@@ -166,6 +166,9 @@ export class BridgeDouble {
           setTimeout(() => callback(null, "shared"), 0);
         },
       },
+      socialSharing: {
+        share: (message, subject, file, link) => rec("socialSharing", "share", [message, subject, file, link]),
+      },
       notification: {
         alert: (message, done, title, button) => {
           rec("notification", "alert", [message, title, button]);

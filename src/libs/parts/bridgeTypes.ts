@@ -63,6 +63,11 @@ export interface InstagramPlugin {
   share(dataUrl: string, caption: string, callback: (error: unknown, result?: unknown) => void): void;
 }
 
+/** Shares through the phone's share sheet; any part may be left out (null). */
+export interface SocialSharingPlugin {
+  share(message: string | null, subject: string | null, file: string | null, link: string | null): void;
+}
+
 export interface NotificationPlugin {
   alert(message: string, done: (() => void) | null, title: string, button: string): void;
   confirm(message: string, done: (button: number) => void, title: string, buttons: string[]): void;
@@ -154,6 +159,7 @@ export interface DeviceBridgeApi {
   browser?: BrowserPlugin;
   facebook?: FacebookPlugin;
   instagram?: InstagramPlugin;
+  socialSharing?: SocialSharingPlugin;
   notification?: NotificationPlugin;
   fileTransfer?: FileTransferPlugin;
   scanner?: ScannerPlugin;

@@ -17,6 +17,7 @@ import type { ProjectToolService } from "../utils/ProjectTool";
 import type { CarouselClass } from "./Render";
 import type { IProvider } from "../interface/IProvider";
 import type { DataProviderService } from "../../main/DataProvider";
+import type { ProductDataService } from "../../main/ProductData";
 
 /** Router operations that every object may reach. */
 export interface HashUpdater {
@@ -56,4 +57,6 @@ export interface Globals {
   HashRoutes: typeof HashRoutes;
   QORApp: typeof QORApp;
   Modifier: ModifierService;
+  /** The product catalogue, in the product phase only. */
+  ProductData: ProductDataService;
 }
