@@ -11,6 +11,7 @@ import { clampMonth, folderFor, gridStart, monthUrl, monthWindow, monthsBetween,
 import { DAY_CELLS, monthPage, type MonthPageData } from "./parts/monthPage";
 import { bindingUnanswered, declineBinding, insertEvent, runBinding } from "./parts/googleBinding";
 import { DayStickers } from "./parts/DayStickers";
+import { memberNumber } from "./parts/member";
 import { stickerAddress, groupsOf } from "../../assets/sticker/parts/pagedCatalog";
 
 const ROOT = "#calendarContainerPage";
@@ -126,7 +127,7 @@ export class CalendarContainer extends IPage {
   /** Calls back exactly once: with the reply's list, or with an empty month after the give-up. */
   getUserCal(yyyy: number, mm: number, callback: ((list: unknown) => void) | null = null): void {
     let state = Request.Start;
-    const vipno = String((BaseObject.global("Tool")?.getLocal("app") as { VIPNO?: unknown } | null)?.VIPNO ?? "");
+    const vipno = memberNumber();
     const label = yyyy + "/" + mm;
     const timer = this.pauseAndRun(MONTH_GIVE_UP_MS, () => {
       if (state !== Request.Start) return;
