@@ -162,6 +162,7 @@ async function main(): Promise<void> {
     const flipTimes = await flips(page, session);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
     const taskTimes = longestTasks(trace.traceEvents, flipTimes.length);
+    if (process.env.TRACE_OUT) (await import("node:fs")).writeFileSync(process.env.TRACE_OUT, JSON.stringify(trace));
     const dropTimes = await drops(page, session);
     const flipMedian = median(flipTimes);
     const taskMedian = median(taskTimes);
