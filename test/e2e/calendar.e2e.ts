@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./support/browser";
-import { SAMPLE_RANGE, activePage, cellAt, cellSelector, cellStickers, centreOf, openCalendar, pressDrag, recordActions, waitForMonth, withRange } from "./support/calendar";
+import { SAMPLE_RANGE, activePage, cellAt, cellSelector, cellStickers, centreOf, openCalendar, pressDrag, recordActions, seen, withRange } from "./support/calendar";
 
 const browser = useBrowser();
 
@@ -58,10 +58,18 @@ describe("month grid", () => {
   });
 
   it("the route without a month shows the window's month nearest today, and today always has a page by default", async () => {
-    const { page } = await openCalendar(browser, "#calendar");
+    const { page } = await openCalendar(browser, "#calendar", async (p) => {
+      await p.addInitScript(recordActions);
+    });
     const now = new Date();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#calendar/${now.getFullYear()}/${now.getMonth() + 1}`);
     expect(await shownMonth(page)).toBe(String(now.getMonth() + 1));
+    // The new address was set without a route run: no further routing, the same screen.
+    await markRoot(page);
+    const changes = (await seen(page, "Router.Change")).length;
+    await page.waitForTimeout(800);
+    expect((await seen(page, "Router.Change")).length).toBe(changes);
+    expect(await rootKept(page)).toBe("kept");
     const sample = await openCalendar(browser, "#calendar", sampleYear);
     await expect.poll(() => sample.page.evaluate(() => location.hash)).toBe("#calendar/2017/8");
   });
