@@ -4,7 +4,8 @@
  * (what decides a dropped frame: the tap, the slide's end, the new page's template fill each run as a task of
  * their own) and the median total script time of a flip (Chromium's script-duration counter); and the median
  * time from the release of a dragged sticker to its picture showing on the day.
- * Run after a build: `npx tsx bench/calendar.ts` (WEB_ROOT picks the web root, default www; FLIPS, DROPS).
+ * Run after a build: `npx tsx bench/calendar.ts` (WEB_ROOT picks the web root, default www; FLIPS, DROPS; TRACE_OUT
+ * writes the flips' Chromium trace to that file).
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
