@@ -205,7 +205,10 @@ describe("content and configuration", () => {
     expect(cities.data[0]).toEqual({ ID: expect.any(String), NAME: expect.any(String), ENG_NAME: expect.any(String), IMG: expect.any(String) });
     const stores = await call("GET", "/storeList/" + cities.data[0].ID);
     expect(Object.keys(stores.data[0]).sort()).toEqual(["ADDR", "IMG", "LAT", "LNG", "NAME", "OPEN_TIME", "TEL"]);
-    expect((await fetch(board.data.web[0].img)).headers.get("content-type")).toBe("image/svg+xml");
+    expect((await fetch(board.data.web[0].img)).headers.get("content-type")).toBe("image/png");
+    const bodyPicture = /src="([^"]+)"/.exec(board.data.banner[0].html)?.[1] ?? "";
+    expect((await fetch(bodyPicture)).status).toBe(200);
+    expect((await fetch(standIn.url + "/stand-in/pictures/missing.png")).status).not.toBe(200);
   });
 
   it("serves the configuration with every host not marked external pointed at itself", async () => {

@@ -5,7 +5,10 @@ const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
   glyphs: () => import("./glyphs"),
   stickers: () => import("./stickers"),
   calendar: () => import("./calendar"),
+  board: () => import("./board"),
   products: () => import("./products"),
+  themes: () => import("./themes"),
+  account: () => import("./account"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {

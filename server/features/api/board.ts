@@ -1,23 +1,20 @@
 /** The brand's board (banners and tiles) with its detail, the cities and their stores, and their pictures. */
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
 import type { Db } from "../../Database";
 import type { RouteContext } from "../../Router";
-import type { Feature } from "../../StandInServer";
+import { sendJson, type Feature } from "../../StandInServer";
 import { API_ROOT, CODE, ok, refuse, selfBase } from "./envelope";
 import { apiSchema } from "./schema";
-import { SEED_PICTURES } from "./seed";
+import { SEED_PICTURES, type BoardSeed } from "./boardSeed";
 
-interface BoardRow {
-  id: string;
-  list: "banner" | "web";
-  name: string;
-  link: string;
-  img: string;
-  html: string;
-  header: string;
-}
+/** A row of board_items has the seed's fields. */
+type BoardRow = BoardSeed;
 
-const PICTURE_NAME = /^[a-z0-9-]{1,40}\.svg$/;
-const PICTURE_HUES = 360;
+const PICTURE_NAME = /^[a-z0-9-]{1,40}\.png$/;
+const NOT_FOUND = 404;
+/** The seed pictures the art generator draws (tools/art/board.ts). */
+const PICTURE_DIR = resolve(import.meta.dirname, "pictures");
 
 /** Seed picture paths become addresses on the host the request came to. */
 function absolute(ctx: RouteContext, path: string): string {
@@ -56,14 +53,13 @@ function storeList(ctx: RouteContext, db: Db): void {
   );
 }
 
-/** A plain coloured picture with the seed name's hue; the content is not the point. */
-function seedPicture(ctx: RouteContext): void {
+/** A seed picture by its plain file name; any other name is not found. */
+async function seedPicture(ctx: RouteContext): Promise<void> {
   const name = ctx.params.name;
-  if (!PICTURE_NAME.test(name)) return refuse(ctx.res, CODE.notFound, "not found");
-  const hue = [...name].reduce((sum, char) => sum + char.charCodeAt(0), 0) % PICTURE_HUES;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="640" height="360" fill="hsl(${hue},60%,75%)"/><circle cx="320" cy="180" r="90" fill="hsl(${hue},60%,90%)"/></svg>`;
-  ctx.res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "public, max-age=86400" });
-  ctx.res.end(svg);
+  const bytes = PICTURE_NAME.test(name) ? await readFile(resolve(PICTURE_DIR, name)).catch(() => null) : null;
+  if (!bytes) return sendJson(ctx.res, NOT_FOUND, { error: "not found" });
+  ctx.res.writeHead(200, { "Content-Type": "image/png", "Content-Length": bytes.length, "Cache-Control": "public, max-age=86400" });
+  ctx.res.end(bytes);
 }
 
 export const board: Feature = ({ router, db }) => {

@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { sendJson, type Feature } from "../../StandInServer";
+import { FACEBOOK_SDK_PATH } from "../facebookWeb";
 
 const CONFIG_PATHS = ["/conf/config.json", "/build/conf/config.json"];
 const LOOPBACK = "127.0.0.1";
@@ -25,6 +26,7 @@ export function pointedAtSelf(config: Record<string, unknown>, port: number): Re
   for (const [id, entry] of Object.entries(hosts)) moved[id] = entry.external ? entry : { ...entry, host: LOOPBACK, port: String(port) };
   const served: Record<string, unknown> = { ...config, host: moved };
   if ("pictureStoreBase" in config) served.pictureStoreBase = `http://${LOOPBACK}:${port}/`;
+  if ("facebookSdkUrl" in config) served.facebookSdkUrl = `http://${LOOPBACK}:${port}${FACEBOOK_SDK_PATH}`;
   return served;
 }
 

@@ -31,15 +31,55 @@ export async function signUpByApi(member: Member = memberDetails()): Promise<Mem
   return member;
 }
 
+/** The member's birth date as typed into the sign-up form. */
+export const BIRTH_TYPED = "19930805";
+const SCREEN_WAIT_MS = 15_000;
+const OPEN_RETRY_MS = 1_000;
+/** The modal-target handlers are bound 500 ms after a render; a tap before that follows the anchor's "#". */
+const HANDLER_BINDING_MS = 700;
+
+/** Taps a dialog button of the login page until its dialog shows (its handler is bound a little after the render). */
+export async function openDialog(page: Page, button: string, dialogField: string): Promise<void> {
+  await page.waitForSelector(button, { timeout: SCREEN_WAIT_MS });
+  await page.waitForTimeout(HANDLER_BINDING_MS);
+  const until = Date.now() + SCREEN_WAIT_MS;
+  while (Date.now() < until) {
+    await page.tap(button, { timeout: SCREEN_WAIT_MS });
+    const shown = await page.waitForSelector(dialogField, { state: "visible", timeout: OPEN_RETRY_MS }).catch(() => null);
+    if (shown) return;
+  }
+  throw new Error("dialog of " + button + " did not open");
+}
+
+/** Logs in through the login page's login dialog and waits for the calendar it leads to. */
+export async function logInThroughScreens(page: Page, member: Member): Promise<void> {
+  await openDialog(page, "[data-modal='Modal.login']", "#loginModal input[name=email]");
+  await page.fill("#loginModal input[name=email]", member.email);
+  await page.fill("#loginModal input[name=password]", member.password);
+  await page.tap("#loginModal .js_loginBtn");
+  await page.waitForFunction(() => location.hash.startsWith("#calendar/"), undefined, { timeout: SCREEN_WAIT_MS });
+}
+
+/** Signs up through the login page's sign-up dialog and waits for the theme page it leads to. */
+export async function signUpThroughScreens(page: Page, member: Member = memberDetails()): Promise<Member> {
+  await openDialog(page, "[data-modal='Modal.signup']", "#signupModal input[name=email]");
+  await page.fill("#signupModal input[name=name]", member.name);
+  await page.fill("#signupModal input[name=password]", member.password);
+  await page.fill("#signupModal input[name=mobile]", "0912345678");
+  await page.fill("#signupModal input[name=email]", member.email);
+  await page.type("#signupModal #js_startDate", BIRTH_TYPED);
+  await page.tap("#signupModal .js_signupBtn");
+  await page.waitForFunction(() => location.hash === "#theme" && document.querySelector("#themePage .js_themeItem") !== null, undefined, { timeout: SCREEN_WAIT_MS });
+  return member;
+}
+
 /**
- * Opens the app in a phone context as a signed-up member at `hash`.
- * The member logs in through the API and the reply is kept as the app keeps it.
+ * Opens the app in a phone context as a signed-up member at `hash`: the member logs in through the
+ * login page and its dialog, as a member would, and the app is then sent to the hash.
  */
 export async function openAsMember(browser: BrowserUse, member: Member, hash = "#calendar"): Promise<Page> {
-  const reply = await post("/tessabloom/login", { TYPE: "1", ID: member.email, PWD: member.password });
-  if (reply.result !== "OK") throw new Error("login refused: " + JSON.stringify(reply));
-  const page = await browser.open("/conf/routes.json", PHONE);
-  await page.evaluate((record) => localStorage.setItem("Tessabloom/app", JSON.stringify({ val: record, exp: null, time: Date.now() })), reply.data);
-  await page.goto(addresses().page + "/index.html" + hash);
+  const page = await browser.open("/index.html", PHONE);
+  await logInThroughScreens(page, member);
+  if (hash !== (await page.evaluate(() => location.hash))) await page.evaluate((wanted) => (location.hash = wanted), hash);
   return page;
 }

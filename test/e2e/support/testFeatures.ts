@@ -1,6 +1,7 @@
 import type { Feature } from "../../../server/StandInServer";
 import { sendJson } from "../../../server/StandInServer";
 import { fixturesFeature } from "./fixtures";
+import { mailOutbox } from "../../../server/features/api/account";
 
 const fixturePages = new Map<string, string>();
 
@@ -19,6 +20,10 @@ export const TEST_FEATURES: Feature[] = [
       res.writeHead(html === undefined ? 404 : 200, { "Content-Type": "text/html; charset=utf-8" });
       res.end(html ?? "no such fixture");
     });
+  },
+  // The mail the stand-in would have sent to one address (the forgotten-password letters).
+  ({ router }) => {
+    router.add("GET", "/__test__/mail", ({ res, url }) => sendJson(res, 200, mailOutbox.filter((mail) => mail.to === url.searchParams.get("to"))));
   },
   // Fixture modules of the renderer's tests under "/fixtures/".
   fixturesFeature,
