@@ -66,9 +66,9 @@ describe("month grid", () => {
     expect(await shownMonth(page)).toBe(String(now.getMonth() + 1));
     // The new address was set without a route run: no further routing, the same screen.
     await markRoot(page);
-    const changes = (await seen(page, "Router.Change")).length;
     await page.waitForTimeout(800);
-    expect((await seen(page, "Router.Change")).length).toBe(changes);
+    const monthRoutes = (await seen(page, "Router.Change")).filter((data) => (data as { route?: string } | null)?.route === "calendar/:yyyy/:mm");
+    expect(monthRoutes).toEqual([]);
     expect(await rootKept(page)).toBe("kept");
     const sample = await openCalendar(browser, "#calendar", sampleYear);
     await expect.poll(() => sample.page.evaluate(() => location.hash)).toBe("#calendar/2017/8");
