@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./support/browser";
-import { SAMPLE_RANGE, activePage, cellAt, cellSelector, cellStickers, centreOf, openCalendar, pressDrag, recordActions, seen, withRange } from "./support/calendar";
+import { openAsMember, signUpByApi } from "./support/member";
+import { SAMPLE_RANGE, activePage, cellAt, cellSelector, cellStickers, centreOf, openCalendar, pressDrag, recordActions, seen, waitForMonth, withRange } from "./support/calendar";
 
 const browser = useBrowser();
 
@@ -72,6 +73,16 @@ describe("month grid", () => {
     expect(await rootKept(page)).toBe("kept");
     const sample = await openCalendar(browser, "#calendar", sampleYear);
     await expect.poll(() => sample.page.evaluate(() => location.hash)).toBe("#calendar/2017/8");
+  });
+});
+
+describe("routing again while the calendar renders", () => {
+  it("a second visit begun before the first render ended still gives a working month", async () => {
+    // The login lands on this month's address; the route "calendar" follows at once.
+    const page = await openAsMember(browser, await signUpByApi(), "#calendar");
+    await waitForMonth(page);
+    await tapAt(page, cellSelector(10));
+    await expect.poll(() => page.locator("#stickerModal").count()).toBe(1);
   });
 });
 

@@ -68,7 +68,7 @@ describe("calendar container", () => {
   });
 
   it.each([
-    ["no month: today's nearest month without routing", [], "#calendar/2016/10", ["calendar/2017/8"], "#calendar/2017/8"],
+    ["no month: today's nearest month without routing, the older link not followed", [], "#calendar/2016/10", ["calendar/2017/8"], "#calendar/2017/8"],
     ["a month in the address: the older link is not followed", ["2016", "9"], "#calendar/2016/10", [], "#calendar/2016/9"],
   ])("render steps of the address, %s", (_name, args, recorded, updated, link) => {
     document.body.innerHTML = `<div id="calendarContainerPage"></div>`;
@@ -78,6 +78,6 @@ describe("calendar container", () => {
     container.beforeRender();
     expect(hashes).toEqual(updated);
     expect(tmp.get("calendarLink")).toBe(link);
-    if (args.length) expect(location.hash).toBe("#calendar/2016/9");
+    expect(location.hash).toBe("#calendar/2016/9");
   });
 });

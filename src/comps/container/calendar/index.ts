@@ -275,17 +275,14 @@ export class CalendarContainer extends IPage {
     this.pages = monthsBetween(start, end).map((month) => ({ url: monthUrl(month), link: monthUrl(month), dataSource: this.pageData, dataArgs: month }));
   }
 
-  /** Render steps of the address: the recorded link (only without a month), today without routing, the new link. */
+  /** Render steps of the address: today's month without routing when none is named, then the new link. */
   private followLink(): void {
     const state = BaseObject.global("GlobalState");
     const { yyyy, mm } = this.params();
     const hasMonth = yyyy !== undefined && mm !== undefined;
-    const recorded = state?.tmp<string>("calendarLink");
-    if (recorded) {
-      state?.removeTmp("calendarLink");
-      // A month in the address wins: following the older link there would alternate without end.
-      if (!hasMonth) location.hash = recorded;
-    }
+    // The older link is only replaced: navigating to it would route again while this render is under way
+    // (a blank screen), and with a month in the address the two months would alternate without end.
+    state?.removeTmp("calendarLink");
     let link = "#calendar/" + String(yyyy) + "/" + String(mm);
     if (!hasMonth) {
       link = "#" + this.defaultHash();

@@ -29,6 +29,8 @@ export class IComponent extends IObject {
   _clickedModalItem: Element | null = null;
   jsParams: ScriptParams | null = null;
   private extraTimer: Timer | null = null;
+  /** Renders of this screen announced and not yet finished; they share the one registration. */
+  private pendingRenders = 0;
   private argsPoll: ReturnType<typeof setInterval> | null = null;
   private familyRemovers: (() => void)[] = [];
   private readonly documentHandlers = new Map<string, { current: DelegateHandler }>();
@@ -136,6 +138,7 @@ export class IComponent extends IObject {
   }
 
   _registerAfterRender(): void {
+    this.pendingRenders += 1;
     BaseObject.global("RenderTool")?.registerAfterRender(this.elId(), (data?: unknown) => this._afterRenderStep(data));
   }
 
@@ -191,7 +194,9 @@ export class IComponent extends IObject {
       this.afterRender(data);
     } finally {
       this.restartDelayedSteps();
-      BaseObject.global("RenderTool")?.removeAfterRender(this.elId());
+      // A second render begun before the first ended still needs the registration for its own markup.
+      this.pendingRenders = Math.max(0, this.pendingRenders - 1);
+      if (this.pendingRenders === 0) BaseObject.global("RenderTool")?.removeAfterRender(this.elId());
     }
   }
 
