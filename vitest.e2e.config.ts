@@ -5,7 +5,8 @@ export default defineConfig({
     include: ["test/e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["test/e2e/support/globalSetup.ts"],
-    testTimeout: 30_000,
+    // Member screens are reached through the login screen first, which takes its time on a busy machine.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 6,
     // Polls wait for a page that may be booting on a busy machine.

@@ -1,10 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { extname, join, normalize, resolve, sep } from "node:path";
-import { Readable } from "node:stream";
 import type { AddressInfo } from "node:net";
 import { openDatabase, type Db } from "./Database";
-import { Router, type RouteContext } from "./Router";
+import { OriginPolicy } from "./OriginPolicy";
+import { sendJson } from "./Reply";
+import { readBody, type Fields } from "./RequestBody";
+import { RequestError } from "./RequestError";
+import { Router, type RouteContext, type RouteMatch } from "./Router";
+import { StaticFiles } from "./StaticFiles";
+
+export { sendJson } from "./Reply";
 
 export interface StandInOptions {
   /** Folder of the built web root. */
@@ -15,6 +19,12 @@ export interface StandInOptions {
   uploadsDir: string;
   port?: number;
   host?: string;
+  /** Page origins allowed besides the stand-in's own. */
+  allowedOrigins?: string[];
+  /** Registers the test controls (report lists, service modes); only the tests set it. */
+  testControls?: boolean;
+  /** How long a member token stays valid. */
+  memberTokenLifetimeMs?: number;
 }
 
 export interface StandIn {
@@ -29,45 +39,14 @@ export interface StandIn {
 /** Registers one group of the stand-in's routes (the API, the logging service, test controls). */
 export type Feature = (standIn: StandIn) => void;
 
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".svg": "image/svg+xml",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".ico": "image/x-icon",
-  ".txt": "text/plain; charset=utf-8",
-};
+const STATIC_METHODS = "GET, HEAD";
+/** After refusing a large body the rest is read and dropped for this long at most. */
+const DRAIN_MS = 5000;
 
-const ALLOWED_HEADERS = "content-type, x-version, x-debug, x-app-id, x-app-token, x-dev-token";
-
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
-  res.end(JSON.stringify(body));
-}
-
-/** Reads a form-encoded, multipart or JSON body into fields (files come as File objects). */
-async function readBody(req: IncomingMessage, url: URL): Promise<Record<string, unknown>> {
-  const type = req.headers["content-type"] ?? "";
-  if (req.method === "GET" || req.method === "HEAD") return {};
-  const request = new Request(url, {
-    method: req.method,
-    headers: { "content-type": type },
-    body: Readable.toWeb(req) as ReadableStream,
-    duplex: "half",
-  } as RequestInit);
-  if (type.includes("application/json")) return ((await request.json()) as Record<string, unknown>) ?? {};
-  if (type.includes("multipart/form-data") || type.includes("application/x-www-form-urlencoded")) {
-    return Object.fromEntries((await request.formData()).entries());
-  }
-  return { text: await request.text() };
+/** A refusal or failure in the usual envelope; a reply already under way is cut off instead. */
+function fail(res: ServerResponse, status: number, msgCode: string, msg: string, result = "FAIL"): void {
+  if (res.headersSent) return void res.destroy();
+  sendJson(res, status, { result, msgCode, msg, data: null });
 }
 
 function decodes(pathname: string): boolean {
@@ -79,53 +58,91 @@ function decodes(pathname: string): boolean {
   }
 }
 
-function serveStatic(root: string, pathname: string, res: ServerResponse): void {
-  const relativePath = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, "");
-  let file = resolve(root, relativePath || "index.html");
-  if (file !== root && !file.startsWith(root + sep)) return sendJson(res, 403, { result: "NG", msg: "forbidden" });
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
-  if (!existsSync(file)) return sendJson(res, 404, { result: "NG", msg: "not found" });
-  res.writeHead(200, { "Content-Type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream", "Cache-Control": "no-cache" });
-  createReadStream(file).pipe(res);
+/** The request's address, or null when it cannot be one (a path such as "//x:y/"). */
+function addressOf(req: IncomingMessage): URL | null {
+  try {
+    const url = new URL(req.url ?? "/", "http://loopback");
+    return decodes(url.pathname) ? url : null;
+  } catch {
+    return null;
+  }
 }
 
-function allowCrossOrigin(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  if (!origin) return;
-  res.setHeader("Access-Control-Allow-Origin", origin);
-  res.setHeader("Vary", "Origin");
-  res.setHeader("Access-Control-Allow-Headers", ALLOWED_HEADERS);
-  res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS");
+/**
+ * A refused body: answered at once, the rest read and dropped. Closing at once would reset the connection
+ * under a client still sending, which then loses the answer; one that goes on sending is cut off later.
+ */
+function refuseRequest(req: IncomingMessage, res: ServerResponse, error: RequestError): void {
+  if (error.status === 413) {
+    req.resume();
+    const cutOff = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+    cutOff.unref();
+    req.once("end", () => clearTimeout(cutOff));
+  }
+  fail(res, error.status, String(error.status), error.status === 413 ? "資料過大" : "資料格式錯誤");
+}
+
+async function runRoute(req: IncomingMessage, res: ServerResponse, url: URL, found: RouteMatch, self: string): Promise<void> {
+  let body: Promise<Fields> | undefined;
+  const ctx: RouteContext = { req, res, url, params: found.params, self, body: () => (body ??= readBody(req, url, found.bodyLimit)) };
+  try {
+    await found.handler(ctx);
+  } catch (error) {
+    if (error instanceof RequestError) return refuseRequest(req, res, error);
+    console.error(`[stand-in] ${req.method} ${url.pathname} failed:`, error);
+    fail(res, 500, "500", "server error", "ERROR");
+  }
 }
 
 /** Starts the loopback stand-in: the web root in either phase plus the features' routes. */
 export async function startStandIn(options: StandInOptions, features: Feature[]): Promise<StandIn> {
   const router = new Router();
   const db = openDatabase(options.database);
-  const webRoot = resolve(options.webRoot);
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://loopback");
-    allowCrossOrigin(req, res);
+  const files = new StaticFiles(options.webRoot);
+  let policy = new OriginPolicy(0);
+  let self = "";
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    res.setHeader("X-Content-Type-Options", "nosniff");
+    if (!policy.admits(req)) return fail(res, 403, "403", "origin not allowed", "NG");
+    policy.allow(req, res);
     if (req.method === "OPTIONS") {
       res.writeHead(204);
-      res.end();
-      return;
+      return void res.end();
     }
-    // A malformed percent escape is the caller's fault; refused here, nothing later decodes it.
-    if (!decodes(url.pathname)) return sendJson(res, 400, { result: "NG", msgCode: "400", msg: "bad address", data: null });
+    // A malformed address is the caller's fault; refused here, nothing later parses or decodes it.
+    const url = addressOf(req);
+    if (!url) return fail(res, 400, "400", "bad address", "NG");
     const found = router.match(req.method ?? "GET", url.pathname);
-    if (!found) return serveStatic(webRoot, url.pathname, res);
-    const ctx: RouteContext = { req, res, url, params: found.params, body: () => readBody(req, url) };
-    Promise.resolve(found.handler(ctx)).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { result: "ERROR", msgCode: "500", msg: String(error), data: null });
+    if (found) return runRoute(req, res, url, found, self);
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.setHeader("Allow", STATIC_METHODS);
+      return fail(res, 405, "405", "method not allowed", "NG");
+    }
+    await files.serve(req, res, url);
+  };
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(`[stand-in] ${req.method} ${req.url} failed:`, error);
+      fail(res, 500, "500", "server error", "ERROR");
     });
   });
   const host = options.host ?? "127.0.0.1";
-  await new Promise<void>((done) => server.listen(options.port ?? 0, host, done));
+  await new Promise<void>((done, failed) => {
+    server.once("error", failed);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", failed);
+      done();
+    });
+  }).catch((error: unknown) => {
+    db.close();
+    throw error;
+  });
   const { port } = server.address() as AddressInfo;
+  policy = new OriginPolicy(port, options.allowedOrigins);
+  self = `http://${host}:${port}`;
   const standIn: StandIn = {
     server,
-    url: `http://${host}:${port}`,
+    url: self,
     db,
     router,
     options,

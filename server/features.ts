@@ -2,6 +2,8 @@ import type { Feature } from "./StandInServer";
 import { logging } from "./features/logging";
 import { API_FEATURES } from "./features/api/index";
 import { facebookWeb } from "./features/facebookWeb";
+import { print } from "./features/print";
+import { videoPlayer } from "./features/videoPlayer";
 
 /** Every route group of the stand-in, in registration order. */
-export const FEATURES: Feature[] = [logging, ...API_FEATURES, facebookWeb];
+export const FEATURES: Feature[] = [logging, ...API_FEATURES, facebookWeb, print, videoPlayer];

@@ -1,19 +1,31 @@
-/** Runs the stand-in server on loopback: PORT (default 8090), DATA_DIR (default ./data), WEB_ROOT (default ./www). */
+/**
+ * Runs the stand-in server on loopback: PORT (default 8090), DATA_DIR (default ./data), WEB_ROOT (default ./www),
+ * ALLOWED_ORIGINS (page origins allowed besides its own, comma-separated), TOKEN_LIFETIME_DAYS (default 30).
+ */
 import { join, resolve } from "node:path";
 import { startStandIn } from "./StandInServer";
 import { FEATURES } from "./features";
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 const root = resolve(import.meta.dirname, "..");
 const dataDir = resolve(process.env.DATA_DIR ?? join(root, "data"));
+const port = Number(process.env.PORT ?? 8090);
+const tokenDays = Number(process.env.TOKEN_LIFETIME_DAYS ?? 0);
 const standIn = await startStandIn(
   {
     webRoot: resolve(process.env.WEB_ROOT ?? join(root, "www")),
     database: join(dataDir, "fennimo.sqlite"),
     uploadsDir: join(dataDir, "uploads"),
-    port: Number(process.env.PORT ?? 8090),
+    port,
+    allowedOrigins: (process.env.ALLOWED_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean),
+    memberTokenLifetimeMs: tokenDays > 0 ? tokenDays * DAY_MS : undefined,
   },
   FEATURES,
-);
+).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== "EADDRINUSE") throw error;
+  console.error(`Fennimo stand-in server: port ${port} is in use; set PORT to a free port (PORT=8091 npm run app).`);
+  process.exit(1);
+});
 const page = standIn.url.replace("127.0.0.1", "localhost");
 console.log(`Fennimo stand-in server: ${page}/index.html (develop phase: ${page}/index.html?p=develop)`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void standIn.close().then(() => process.exit(0)));

@@ -13,7 +13,7 @@ const ROOT = resolve(import.meta.dirname, "..");
 const SRC = join(ROOT, "src");
 const OUT = join(ROOT, process.env.WEB_ROOT ?? "www");
 const UNIT_DIRS = ["boot", "js", "comps", "libs"];
-const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt)$/i;
+const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt|wav|webm)$/i;
 
 interface DependencyTable {
   build: { js: Record<string, string>; css: Record<string, string> };

@@ -25,6 +25,7 @@ export const CORE_PACK = [
   "js/core/interface/IListModal",
   "js/core/interface/IPage",
   "js/core/interface/IListPage",
+  "js/core/interface/ISwipeTabPage",
   "js/core/interface/IProvider",
   "js/core/interface/IRouter",
 ];

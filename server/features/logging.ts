@@ -1,14 +1,19 @@
 /**
  * The logging service's stand-in: "/global/error/log" takes the form post of an error report and keeps it.
- * Test controls list the reports (with the headers each arrived with) and make the service slow,
- * failing or hung for the reports of one application id.
+ * Reports are bounded in size and the newest are kept up to a count per application id. Test controls
+ * (only when the tests start the server) list the reports, with the headers each arrived with, and make
+ * the service slow, failing or hung for the reports of one application id.
  */
-import type { IncomingMessage } from "node:http";
 import type { Db } from "../Database";
+import type { RouteContext } from "../Router";
 import { sendJson, type Feature } from "../StandInServer";
 
 const LOG_PATH = "/global/error/log";
 const FORM_TYPE = "application/x-www-form-urlencoded";
+/** An error report's form post at the most: a message, an address and a stack trace. */
+const REPORT_BODY_LIMIT = 64 * 1024;
+/** Reports kept per application id; older ones are dropped. */
+const REPORTS_PER_APP = 500;
 
 /** How the service treats the coming reports of one application id ("" for every id without its own). */
 interface LogMode {
@@ -47,16 +52,13 @@ function createTable(db: Db): void {
     answered_at INTEGER,
     in_flight INTEGER NOT NULL,
     outcome TEXT NOT NULL
-  )`);
+  );
+  CREATE INDEX IF NOT EXISTS error_log_app ON error_log (app_id, id)`);
 }
 
-function readText(req: IncomingMessage): Promise<string> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", fail);
-  });
+function field(fields: Record<string, unknown>, name: string): string {
+  const value = fields[name];
+  return typeof value === "string" ? value : "";
 }
 
 function toCount(value: unknown): number {
@@ -64,7 +66,7 @@ function toCount(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
 }
 
-export const logging: Feature = ({ db, router }) => {
+export const logging: Feature = ({ db, router, options }) => {
   createTable(db);
   const modes = new Map<string, LogMode>();
   const inFlight = new Map<string, number>();
@@ -72,6 +74,7 @@ export const logging: Feature = ({ db, router }) => {
     "INSERT INTO error_log (app_id, url, info, fields, headers, received_at, in_flight, outcome) VALUES (?, ?, ?, ?, ?, ?, ?, 'pending')",
   );
   const finish = db.prepare("UPDATE error_log SET answered_at = ?, outcome = ? WHERE id = ?");
+  const prune = db.prepare("DELETE FROM error_log WHERE app_id = ? AND id <= (SELECT id FROM error_log WHERE app_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)");
 
   /** The mode for this report, counting down its one-shot failures. */
   function takeOutcome(appID: string): { delay: number; outcome: Outcome } {
@@ -94,20 +97,14 @@ export const logging: Feature = ({ db, router }) => {
     return count;
   }
 
-  router.add("POST", LOG_PATH, async ({ req, res }) => {
+  /** Keeps one report and answers it as the service's mode for its application id says. */
+  const receive = async ({ req, res, body }: RouteContext): Promise<void> => {
     if (!(req.headers["content-type"] ?? "").includes(FORM_TYPE)) return sendJson(res, 400, { result: "NG", msg: "form post expected" });
-    const params = new URLSearchParams(await readText(req));
-    const appID = params.get("appID") ?? "";
+    const fields = await body();
+    const appID = field(fields, "appID");
     const concurrent = track(appID, 1);
-    const row = insert.run(
-      appID,
-      params.get("url") ?? "",
-      params.get("info") ?? "",
-      JSON.stringify([...params.keys()]),
-      JSON.stringify(req.headers),
-      Date.now(),
-      concurrent,
-    );
+    const row = insert.run(appID, field(fields, "url"), field(fields, "info"), JSON.stringify(Object.keys(fields)), JSON.stringify(req.headers), Date.now(), concurrent);
+    prune.run(appID, appID, REPORTS_PER_APP);
     const id = Number(row.lastInsertRowid);
     const { delay, outcome } = takeOutcome(appID);
     let open = true;
@@ -125,8 +122,10 @@ export const logging: Feature = ({ db, router }) => {
     finish.run(Date.now(), outcome, id);
     if (outcome === "fail") return sendJson(res, 500, { result: "NG", msg: "logging service failed" });
     sendJson(res, 200, { result: "OK" });
-  });
+  };
+  router.add("POST", LOG_PATH, receive, { bodyLimit: REPORT_BODY_LIMIT });
 
+  if (!options.testControls) return;
   router.add("GET", "/__test__/error-log", ({ res, url }) => {
     const appID = url.searchParams.get("appID");
     const rows = (

@@ -6,6 +6,8 @@
 import type { AppConfig, ApiTable } from "../js/core/types/AppConfig";
 import type { OptionMap, PathInfo } from "../js/core/types/PathInfo";
 import { getOpts, getPathInfo, readStartOptions, str2Obj, type ApiHost, type Phase } from "./parts/startOptions";
+import { isConfiguration } from "../js/core/utils/parts/configShape";
+import { isRecord } from "../js/core/utils/parts/valueShape";
 
 type Done = () => void;
 type JsonDone<T> = (value: T) => void;
@@ -68,7 +70,7 @@ interface BootGlobals {
   $?: unknown;
   Spinner?: new (options: Record<string, unknown>) => SpinnerWidget;
   State?: { get(type: string): unknown };
-  Tool?: { setConfig(config: ToolConfig): void };
+  Tool?: { setConfig(config: ToolConfig): void; errorLog?(url: string, info: unknown): void };
   CordovaTool?: { listenConnectStatus(callback: (status: string) => void): void };
   QORApp?: new (config: AppConfig, configName: string) => unknown;
   urlCache?: Record<string, string>;
@@ -79,6 +81,8 @@ const ENTRY_ATTRIBUTE = "data-entry";
 /** The element-query library is skipped when the page already holds it. */
 const ELEMENT_QUERY_FILE = "jquery";
 const SPIN_TIMEOUT_MS = 20000;
+/** A configuration, list or table that has not answered by then counts as failed. */
+const JSON_LIMIT_MS = 10000;
 /** Develop-list scripts under this folder are the libraries that the product phase's library pack holds. */
 const PACKED_LIBRARY_FOLDER = "libs/";
 const STYLE_POLL_MS = 10;
@@ -118,6 +122,10 @@ export class Starter {
   spinTimeout_ms = SPIN_TIMEOUT_MS;
   isSpining = false;
   spinInterval: ReturnType<typeof setInterval> | null = null;
+  /** The file the start-up waits for, named by the watchdog's alert. */
+  private awaiting: string | null = null;
+  /** Scripts the start-up waits for, by their resolved address: whether running them has failed. */
+  private running = new Map<string, boolean>();
   /** Set once the start-up has hidden its spinner, so a late spinner script shows nothing. */
   private spinDone = false;
   private redirecting = false;
@@ -128,6 +136,10 @@ export class Starter {
       if (name !== "constructor" && typeof value === "function") (this as unknown as Record<string, unknown>)[name] = value.bind(this);
     }
     this.check$();
+    // A script that throws while it runs (a syntax error in a pack) reports here, before its load event.
+    addEventListener("error", (event) => {
+      if (this.running.has(event.filename)) this.running.set(event.filename, true);
+    });
     this.init();
   }
 
@@ -236,11 +248,12 @@ export class Starter {
       this.afterLoadConfig(config);
       callback?.(config);
     };
-    this.fetchJSON<AppConfig>(address, finish, () => {
-      // Offline or broken file: the alert is shown, and a copy kept from an earlier start still boots.
+    // Offline, hung, broken or not a configuration: the alert is shown, and a copy kept from an earlier start still boots.
+    const failed = (): void => {
       this.failedLoad(address);
       if (this.readKeptConfig()) finish(null);
-    });
+    };
+    this.fetchJSON<unknown>(address, (value) => (isConfiguration(value) ? finish(value) : failed()), failed);
   }
 
   /** Completes the chosen configuration for this run. */
@@ -272,8 +285,17 @@ export class Starter {
     this.loadSequence(list, this.instances, (address, next) => this.loadScript(address, next), callback);
   }
 
+  /** Loads the scripts the start-up waits for, one after another; one that fails to load or to run is alerted and ends the start. */
+  private loadAwaitedScripts(list: string[], callback: Done): void {
+    this.loadSequence(list, this.instances, (address, next) => this.requestScript(address, next, true), callback);
+  }
+
   /** Loads one script once; a repeated address calls back at once. */
   loadScript(address: string, callback: Done | null = null, id: string | null = null): void {
+    this.requestScript(address, callback, false, id);
+  }
+
+  private requestScript(address: string, callback: Done | null, awaited: boolean, id: string | null = null): void {
     const cache = this.urlCache();
     if ((this.have$ && address.includes(ELEMENT_QUERY_FILE)) || address in cache) {
       callback?.();
@@ -285,7 +307,8 @@ export class Starter {
     script.async = true;
     if (id) script.id = "jss_" + id;
     script.src = this.withVersion(resolved);
-    script.onload = () => callback?.();
+    if (awaited) this.awaitScript(script, address, callback);
+    else script.onload = () => callback?.();
     document.head.appendChild(script);
   }
 
@@ -424,9 +447,25 @@ export class Starter {
     if (this.spinInterval) clearInterval(this.spinInterval);
     this.spinInterval = setInterval(() => {
       if (!this.isSpining) return;
-      alert(this.isOffline() ? OFFLINE_TEXT : "Warring:Timeout!!url=" + address);
+      alert(this.isOffline() ? OFFLINE_TEXT : "Warring:Timeout!!url=" + (this.awaiting ?? address));
       this.showSpin(false);
     }, this.spinTimeout_ms);
+  }
+
+  /** Calls back only when the script has loaded and run without throwing; otherwise the load alert and a report. */
+  private awaitScript(script: HTMLScriptElement, address: string, callback: Done | null): void {
+    const source = script.src;
+    this.awaiting = address;
+    this.running.set(source, false);
+    const settle = (loaded: boolean): void => {
+      const threw = this.running.get(source) === true;
+      this.running.delete(source);
+      if (this.awaiting === address) this.awaiting = null;
+      if (loaded && !threw) callback?.();
+      else this.failedLoad(address);
+    };
+    script.onload = () => settle(true);
+    script.onerror = () => settle(false);
   }
 
   private afterConfig(config: AppConfig): void {
@@ -442,14 +481,14 @@ export class Starter {
   private startApp(config: AppConfig): void {
     const entry = this.app.entry;
     if (!entry) return;
-    this.loadScript(entry, () => {
+    this.requestScript(entry, () => {
       this.timerStop("CheckInitTime");
       const App = scope.QORApp;
       if (!App) return this.failedLoad(entry);
       new App(config, this.configName ?? "appConfig");
       this.spinDone = true;
       this.showSpin(false);
-    });
+    }, true);
   }
 
   /** Every server not marked external takes the host the start-up options asked for. */
@@ -496,7 +535,7 @@ export class Starter {
     if (text === null) return null;
     try {
       const value: unknown = JSON.parse(text);
-      if (value && typeof value === "object" && !Array.isArray(value)) return value as AppConfig;
+      if (isConfiguration(value)) return value;
     } catch {
       // A damaged copy is dropped; the fetched file is used instead.
     }
@@ -531,7 +570,7 @@ export class Starter {
       const scripts = Object.values(lists.js);
       const done = section === "build" ? (): void => this.recordPackedLibraries(table, callback) : callback;
       if (!scripts.length) return done();
-      this.loadMultiScript(scripts, done);
+      this.loadAwaitedScripts(scripts, done);
     });
   }
 
@@ -547,11 +586,11 @@ export class Starter {
     callback();
   }
 
-  /** A table must be a JSON object; anything else is reported as a failed load. */
+  /** A table must be a JSON record; anything else (a list, a number) is reported as a failed load. */
   private loadTable<T>(address: string, callback: JsonDone<T>): void {
-    this.loadJSON<T>(address, (value) => {
-      if (value === null || typeof value !== "object") return this.failedLoad(address);
-      callback(value);
+    this.loadJSON<unknown>(address, (value) => {
+      if (!isRecord(value)) return this.failedLoad(address);
+      callback(value as T);
     });
   }
 
@@ -567,29 +606,48 @@ export class Starter {
     if (list.length) load(list[0], step);
   }
 
+  /** One GET of a JSON file, given up after the time limit; the start-up waits for it meanwhile. */
   private fetchJSON<T>(address: string, callback: JsonDone<T>, failed: Done): void {
     const resolved = this.getUrl(address);
     const request = new XMLHttpRequest();
+    this.awaiting = address;
+    const settle = (): void => {
+      if (this.awaiting === address) this.awaiting = null;
+    };
+    const fail = (): void => {
+      settle();
+      failed();
+    };
     request.open("GET", resolved.includes("?") ? resolved : resolved + "?ver=" + this.ver, true);
+    request.timeout = JSON_LIMIT_MS;
     request.onload = () => {
       const status = request.status;
       // Status 0 is what a web view gives for a local file that was read.
-      if (status !== 0 && (status < 200 || status > 399)) return failed();
+      if (status !== 0 && (status < 200 || status > 399)) return fail();
       let value: T;
       try {
         value = JSON.parse(request.responseText) as T;
       } catch {
-        return failed();
+        return fail();
       }
+      settle();
       callback(value);
     };
-    request.onerror = () => failed();
+    request.onerror = fail;
+    request.ontimeout = fail;
     request.send();
   }
 
+  /** The load alert naming the file, and a report once the error log is loaded. */
   private failedLoad(address: string): void {
-    const resolved = this.getUrl(address);
-    alert("[ERROR]載入" + (resolved.includes("?") ? resolved : resolved + "?ver=" + this.ver) + "錯誤");
+    const resolved = this.withVersion(this.getUrl(address));
+    const message = "[ERROR]載入" + resolved + "錯誤";
+    alert(message);
+    try {
+      scope.Tool?.errorLog?.(resolved, message);
+    } catch (error) {
+      this.trace("[Warning] load failure not reported: " + String(error));
+    }
   }
 
   private withVersion(address: string): string {

@@ -129,7 +129,7 @@ export class QORApp extends IObject {
     const steps = DATA_FILES.map(({ key, read }) => (next: Done): void => {
       // The footer may have read the theme list already.
       if (!state || !provider || (key === "themeData" && state.tmp(key) !== null)) return next();
-      this.readDataFile(key, (done) => provider[read]((data: unknown) => done(data)), next);
+      this.readDataFile(key, (done, failed) => provider[read]((data: unknown) => done(data), failed), next);
     });
     const runStep = (index: number): void => {
       if (index === steps.length) return callback();
@@ -166,8 +166,8 @@ export class QORApp extends IObject {
     provider.addAPI(() => this.run());
   }
 
-  /** Reads one data file into the shared values; a file that never answers is reported and skipped. */
-  private readDataFile(key: string, read: (done: (data: unknown) => void) => void, next: Done): void {
+  /** Reads one data file into the shared values; a file that fails is skipped at once, one that never answers after the limit, both reported. */
+  private readDataFile(key: string, read: (done: (data: unknown) => void, failed: Done) => void, next: Done): void {
     let settled = false;
     const finish = (): void => {
       if (settled) return;
@@ -181,11 +181,18 @@ export class QORApp extends IObject {
       BaseObject.global("Tool")?.errorLog("App.loadInitData", "data file " + key + " not read within " + DATA_FILE_LIMIT_MS + "ms");
       finish();
     });
-    read((data) => {
-      if (data !== null && typeof data === "object") BaseObject.global("GlobalState")?.tmp(key, data);
-      else this.trace("[ERROR] data file " + key + " is not a record");
-      finish();
-    });
+    read(
+      (data) => {
+        if (data !== null && typeof data === "object") BaseObject.global("GlobalState")?.tmp(key, data);
+        else this.trace("[ERROR] data file " + key + " is not a record");
+        finish();
+      },
+      () => {
+        if (settled) return;
+        BaseObject.global("Tool")?.errorLog("App.loadInitData", "data file " + key + " not read");
+        finish();
+      },
+    );
   }
 
   /** Images of class "lazyload" load as they come within 500 px of the view, also in later markup. */

@@ -1,5 +1,6 @@
 /** The phone shell's plugin surface: absent in a plain browser, installed by the packaged shell or by a test. */
-import { BRIDGE_EVENTS, type DeviceBridgeApi } from "./parts/bridgeTypes";
+import { BRIDGE_EVENTS, type DeviceBridgeApi, type InAppBrowserRef } from "./parts/bridgeTypes";
+import { openable } from "../js/core/interface/parts/safeAddress";
 import { BridgeDouble, type BridgeScript } from "./parts/BridgeDouble";
 
 export type * from "./parts/bridgeTypes";
@@ -41,6 +42,14 @@ class DeviceBridgeLayer {
     const double = new BridgeDouble(script);
     this.install(double.api);
     return double;
+  }
+
+  /** Opens an absolute http or https address in the in-app browser; null for any other address or without one. */
+  openWindow(url: unknown, target = "_blank", features = ""): InAppBrowserRef | null {
+    const browser = this.api?.browser;
+    const address = typeof url === "string" || url instanceof URL ? openable(String(url)) : null;
+    if (!browser || address === null) return null;
+    return browser.open(address, target, features);
   }
 
   /** Takes the bridge away again (back to the plain-browser paths). */

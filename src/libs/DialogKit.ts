@@ -191,15 +191,20 @@ class DialogKitLayer {
     this.removeKeyListener = null;
   }
 
-  /** Escape acts as the close control of the top dialog, when it has one. */
+  /**
+   * Escape acts as the close control of the top dialog, when it has one, and goes no further: dialogs stand above
+   * every modal, so the window's capture phase hears the key before the modals and the page do.
+   */
   private listenKeys(): void {
     if (this.removeKeyListener) return;
     const onKey = (event: KeyboardEvent): void => {
       const top = this.stack[this.stack.length - 1];
-      if (event.key === "Escape" && top?.hasCloseControl()) top.close();
+      if (event.key !== "Escape" || !top) return;
+      event.stopImmediatePropagation();
+      if (top.hasCloseControl()) top.close();
     };
-    document.addEventListener("keydown", onKey, { passive: true });
-    this.removeKeyListener = () => document.removeEventListener("keydown", onKey);
+    window.addEventListener("keydown", onKey, true);
+    this.removeKeyListener = () => window.removeEventListener("keydown", onKey, true);
   }
 }
 

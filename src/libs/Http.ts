@@ -6,7 +6,7 @@ export type HttpFields = Record<string, unknown>;
 export interface HttpRequest {
   url: string;
   method?: HttpMethod;
-  /** Fields: sent as the query of a GET, else form-encoded; FormData and text bodies go as they are. */
+  /** Fields: sent as the query of a GET, else form-encoded; FormData and text bodies go as they are; none sends no body. */
   data?: HttpFields | FormData | string | null;
   /** The request's own headers; they win over shared headers of the same name. */
   headers?: Record<string, string>;
@@ -123,9 +123,11 @@ function encode(method: HttpMethod, request: HttpRequest): { url: string; body: 
     const query = data && typeof data === "object" && !(data instanceof FormData) ? formEncode(data) : "";
     return { url: query ? request.url + (request.url.includes("?") ? "&" : "?") + query : request.url, body: null, contentType: null };
   }
+  // No fields, no body: nothing to declare a form type for.
+  if (data === null) return { url: request.url, body: null, contentType: null };
   if (data instanceof FormData) return { url: request.url, body: data, contentType: null };
   if (typeof data === "string") return { url: request.url, body: data, contentType: "text/plain;charset=UTF-8" };
-  return { url: request.url, body: formEncode(data ?? {}), contentType: "application/x-www-form-urlencoded; charset=UTF-8" };
+  return { url: request.url, body: formEncode(data), contentType: "application/x-www-form-urlencoded; charset=UTF-8" };
 }
 
 /** Fields as "name=value" pairs in their own order, both parts percent-encoded. */

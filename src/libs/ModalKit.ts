@@ -1,6 +1,6 @@
 /**
  * Modal container kit: shows an element of class "modal" over a ".modal-backdrop", closes it on a backdrop tap or
- * the Escape key and then fires "hidden.modal" on it. Removing an element through `dispose` leaves no page state behind.
+ * the Escape key (the topmost modal only) and then fires "hidden.modal" on it. Removing an element through `dispose` leaves no page state behind.
  */
 import { addOwnStyle } from "./parts/ownStyle";
 
@@ -25,13 +25,16 @@ export interface ModalOptions {
 interface OpenModal {
   element: HTMLElement;
   backdrop: HTMLElement;
+  keyboard: boolean;
   removers: (() => void)[];
 }
 
 class ModalKitService {
   /** The event an element gets when the member closes it (backdrop or Escape). */
   readonly hiddenEvent = MODAL_HIDDEN_EVENT;
+  /** Open modals in the order shown; the last is the topmost. */
   private readonly open = new Map<HTMLElement, OpenModal>();
+  private removeKeyListener: (() => void) | null = null;
 
   /** Shows the element as a modal dialog at once. */
   show(element: HTMLElement, options: ModalOptions = {}): void {
@@ -43,9 +46,9 @@ class ModalKitService {
     element.classList.add(SHOW_CLASS);
     element.setAttribute("aria-modal", "true");
     document.body.classList.add(BODY_OPEN_CLASS);
-    const record: OpenModal = { element, backdrop, removers: [] };
+    const record: OpenModal = { element, backdrop, keyboard: options.keyboard !== false, removers: [] };
     this.open.set(element, record);
-    if (options.keyboard !== false) record.removers.push(listen(document, "keydown", (event) => this.onKey(element, event as KeyboardEvent)));
+    this.listenKeys();
     if (options.backdrop !== false) {
       // The container covers the screen; a tap on it, not on the dialog inside, is a tap on the backdrop.
       record.removers.push(listen(element, "click", (event) => event.target === element && this.hide(element)));
@@ -70,11 +73,28 @@ class ModalKitService {
     return this.open.has(element);
   }
 
-  private onKey(element: HTMLElement, event: KeyboardEvent): void {
+  /** One listener for all modals; it runs before the page's own, below the dialogs' (which listen on the window). */
+  private listenKeys(): void {
+    if (this.removeKeyListener) return;
+    this.removeKeyListener = listen(document, "keydown", (event) => this.onKey(event as KeyboardEvent), true);
+  }
+
+  /** Escape belongs to the topmost modal alone: it closes that one (when allowed) and goes no further. */
+  private onKey(event: KeyboardEvent): void {
     if (event.key !== "Escape") return;
-    // An element taken out of the page without `dispose` is cleaned up here.
-    if (!element.isConnected) return this.release(element);
-    this.hide(element);
+    const top = this.topmost();
+    if (!top) return;
+    event.stopImmediatePropagation();
+    if (top.keyboard) this.hide(top.element);
+  }
+
+  /** The last shown modal still in the page; one taken out without `dispose` is cleaned up on the way. */
+  private topmost(): OpenModal | undefined {
+    for (const record of [...this.open.values()].reverse()) {
+      if (record.element.isConnected) return record;
+      this.release(record.element);
+    }
+    return undefined;
   }
 
   private release(element: HTMLElement): void {
@@ -84,13 +104,16 @@ class ModalKitService {
     record.removers.forEach((remove) => remove());
     record.backdrop.remove();
     element.removeAttribute("aria-modal");
-    if (this.open.size === 0) document.body.classList.remove(BODY_OPEN_CLASS);
+    if (this.open.size) return;
+    document.body.classList.remove(BODY_OPEN_CLASS);
+    this.removeKeyListener?.();
+    this.removeKeyListener = null;
   }
 }
 
-function listen(target: EventTarget, event: string, handler: (event: Event) => void): () => void {
-  target.addEventListener(event, handler);
-  return () => target.removeEventListener(event, handler);
+function listen(target: EventTarget, event: string, handler: (event: Event) => void, capture = false): () => void {
+  target.addEventListener(event, handler, capture);
+  return () => target.removeEventListener(event, handler, capture);
 }
 
 export type { ModalKitService };

@@ -136,6 +136,27 @@ describe.each(Object.entries(PHASES))("the API client of the %s phase against th
     }
   });
 
+  it.each([
+    ["a DELETE without fields", "delDiary", ["17"], null],
+    ["a POST without fields", null, [], null],
+    ["a POST with fields", "setTheme", [V, "00000004"], "application/x-www-form-urlencoded; charset=UTF-8"],
+  ])("sends %s with a body and a form content type only when it has fields", async (_name, operation, args, contentType) => {
+    const sent = await apiRequests(page, () =>
+      page.evaluate(
+        ({ operation, args }) => {
+          const scope = window as any;
+          if (operation) return scope.run(operation, args);
+          return new Promise((done) => scope.DataProvider.getData({ api: scope.DataProvider.api.qor.setTheme, method: "POST", data: null }, done));
+        },
+        { operation, args },
+      ),
+    );
+    expect(sent).toHaveLength(1);
+    const headers = await sent[0].allHeaders();
+    expect(headers["content-type"] ?? null).toBe(contentType);
+    expect(sent[0].postData() ?? null).toBe(contentType ? "VIPNO=V00000042&THEME_ID=00000004" : null);
+  });
+
   it("sends the app's headers, the member token only while a record with a token is stored", async () => {
     const headersOf = async () => {
       const [request] = await apiRequests(page, () => page.evaluate(() => (window as any).run("cityList", [])));

@@ -123,4 +123,18 @@ describe("the start page's device-ready handling", () => {
     expect(seen.opened).toEqual([["https://brand.example/shop", "_blank", "location=yes"]]);
     expect(seen.backCancelled).toBe(true);
   });
+
+  it.each(["p=develop", ""])("opens only http and https addresses in the in-app browser (query %j)", async (query) => {
+    const { page } = await startApp(browser, { query });
+    await booted(page, "#login");
+    const addresses = ["javascript:alert(1)", "java\tscript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "intent://x", "/tessabloom/x", "//evil.example/", "http://brand.example/a", "HTTPS://brand.example/b"];
+    const seen = await page.evaluate((list) => {
+      type Bridge = { installDouble(): { callsOf(plugin: string, op?: string): { args: unknown[] }[] } };
+      const double = (window as unknown as { DeviceBridge: Bridge }).DeviceBridge.installDouble();
+      const answers = list.map((address) => window.open(address, "_blank") !== null);
+      return { opened: double.callsOf("browser", "open").map((call) => call.args[0]), answers };
+    }, addresses);
+    expect(seen.opened).toEqual(["http://brand.example/a", "HTTPS://brand.example/b"]);
+    expect(seen.answers).toEqual([false, false, false, false, false, false, false, true, true]);
+  });
 });

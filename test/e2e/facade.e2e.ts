@@ -111,6 +111,57 @@ describe.each(Object.entries(PHASES))("the %s phase", (_phase, files) => {
     expect(after).toEqual({ kept: 6, left: 0, grid: false });
   });
 
+  it("offers month and year selectors on a date picker of getPicker only", async () => {
+    const page = await open(files, '<input class="datepicker"><input class="plain">');
+    await page.evaluate(() => {
+      const { Tool } = window as unknown as Scope;
+      Tool.getPicker("date");
+      Tool.usePicker(".plain", ".none");
+    });
+    await page.click(".plain");
+    const shown = ".air-datepicker.-active-";
+    await expect.poll(() => page.locator(shown).count()).toBe(1);
+    expect(await page.locator(`${shown} select`).count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await page.click(".datepicker");
+    await expect.poll(() => page.locator(`${shown} select`).count()).toBe(2);
+    await page.selectOption(`${shown} select[name="year"]`, "2020");
+    await page.selectOption(`${shown} select[name="month"]`, "2");
+    await expect.poll(() => page.locator(`${shown} .air-datepicker-cell.-day-:not(.-other-month-)`).first().getAttribute("data-iso-date")).toBe("2020-03-01");
+    await page.locator(`${shown} .air-datepicker-cell.-day-:not(.-other-month-)`).nth(4).click();
+    expect(await page.inputValue(".datepicker")).toBe("March 05 ,2020");
+  });
+
+  it.each([
+    [20, 0, "08:00 PM", "2000"],
+    [23, 0, "11:00 PM", "2300"],
+    [23, 30, "11:00 PM", "2300"],
+    [5, 30, "09:30 AM", "0930"],
+    [21, null, "09:00 PM", "2100"],
+  ])("a time picker of getPicker set to %s:%s shows %s: half hours from 9:00 to 23:00", async (hours, minutes, shownText, submitted) => {
+    const page = await open(files, '<input class="timepicker" name="at">');
+    await page.evaluate(() => (window as unknown as Scope).Tool.getPicker("time", ".timepicker"));
+    await page.click(".timepicker");
+    const sliders = ".air-datepicker.-active- input[type=range]";
+    await expect.poll(() => page.locator(sliders).count()).toBe(2);
+    const limits = await page.evaluate(
+      ({ sliders, hours, minutes }) =>
+        [...document.querySelectorAll<HTMLInputElement>(sliders)].map((input) => {
+          const limit = [input.name, input.min, input.max, input.step];
+          const value = input.name === "hours" ? hours : minutes;
+          // No minutes given: only the hour is moved, from the time the picker opened with.
+          if (value === null) return limit;
+          input.value = String(value);
+          input.dispatchEvent(new Event("input", { bubbles: true }));
+          return limit;
+        }),
+      { sliders, hours, minutes },
+    );
+    expect(limits).toEqual([["hours", "9", "23", "1"], ["minutes", "0", "59", "30"]]);
+    await expect.poll(() => page.inputValue(".timepicker")).toBe(shownText);
+    expect(await page.inputValue('input[name="at_submit"]')).toBe(submitted);
+  });
+
   it("sets a date through the picker and reports it in the shown form", async () => {
     const page = await open(files, '<input class="datepicker" name="day"><input class="timepicker" name="at">');
     await page.evaluate(() => {

@@ -42,6 +42,15 @@ async function withBridge(page: Page, facebookStatus: unknown, platformId = "and
   );
 }
 
+/** The consent page closes itself once it has answered, possibly before the click returns. */
+async function answerConsent(consent: Page, selector: string): Promise<void> {
+  const closed = consent.waitForEvent("close");
+  await consent.click(selector).catch((error: unknown) => {
+    if (!consent.isClosed()) throw error;
+  });
+  await closed;
+}
+
 describe("Facebook login in a plain browser, through the web-login stand-in", () => {
   it("connected: keeps fbUser, sends the verified token, says 登入成功 and leads to the theme page", async () => {
     const page = await openGuest(browser);
@@ -50,7 +59,7 @@ describe("Facebook login in a plain browser, through the web-login stand-in", ()
     const consent = await consentWindow(page);
     await consent.fill("#userID", "fb-web-" + Date.now());
     const userID = await consent.inputValue("#userID");
-    await consent.click("#allow");
+    await answerConsent(consent, "#allow");
     await dialogShown(page, "登入成功");
     expect(await stored(page, "fbUser")).toEqual({ status: "connected", authResponse: { userID } });
     const fields = postedFields(logins[0]);
@@ -72,7 +81,7 @@ describe("Facebook login in a plain browser, through the web-login stand-in", ()
     const logins = apiRequests(page, LOGIN);
     await page.waitForTimeout(700);
     const consent = await consentWindow(page);
-    await consent.click(button);
+    await answerConsent(consent, button);
     await dialogShown(page, message);
     expect(await stored(page, "fbUser")).toBeNull();
     expect(logins).toHaveLength(0);

@@ -83,6 +83,35 @@ describe.each(Object.entries(PHASES))("the %s phase", (_phase, scripts) => {
     expect(off).toEqual([]);
   });
 
+  it("names the classes of a plain script by their own names in the store, the trace and the bus", async () => {
+    // A module script written in plain JavaScript, as the renderer loads it: no declared class names.
+    const probe = `<script>
+      class ProbeFirst extends IObject { stateHandler(change) { if (change.type === "Probe.Go") (window.__seen ||= []).push(this.className); } }
+      class ProbeSecond extends IObject { stateHandler(change) { if (change.type === "Probe.Go") (window.__seen ||= []).push(this.className); } }
+      window.__probes = [new ProbeFirst(), new ProbeSecond()];
+    </script>`;
+    const page = await browser.openHtml(pageLoading(scripts).replace("</body>", probe + "</body>"));
+    let seen: unknown;
+    const heard = await consoleLines(page, async () => {
+      seen = await page.evaluate(() => {
+        const scope = window as any;
+        const [first, second] = scope.__probes;
+        const events: string[] = [];
+        second.addListener("Ping", () => events.push("ProbeSecond.Ping"));
+        scope.Tool.addListener("ProbeFirst.Ping", () => events.push("ProbeFirst.Ping"));
+        first.connectState();
+        second.connectState();
+        first.dispatch("Probe.Go", { ts: 1 });
+        first.trigger("Ping");
+        second.trigger("Ping");
+        second.trace("here");
+        return { seen: scope.__seen, events };
+      });
+    });
+    expect(seen).toEqual({ seen: ["ProbeFirst", "ProbeSecond"], events: ["ProbeFirst.Ping", "ProbeSecond.Ping"] });
+    expect(heard).toContain("[ProbeSecond]here");
+  });
+
   it("sends shared headers to the API host only", async () => {
     const page = await browser.openHtml(pageLoading(scripts));
     const { api, page: pageHost } = addresses();

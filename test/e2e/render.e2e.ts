@@ -237,6 +237,44 @@ describe(phase + " phase", () => {
       expect(await page.evaluate(() => document.getElementById("fx")!.className)).toBe("cbutton cbutton--effect-brisal");
     });
 
+    it("plays the click effect of a data-css-effect element once and takes its class off again", async () => {
+      const { page } = await openFixture(phase);
+      await page.addStyleTag({ url: phase === "product" ? "/build/main.min.css" : "/css/effect.css" });
+      await render(page, "Page.V");
+      await page.waitForFunction(() => document.querySelector("#fx.cbutton"));
+      await page.waitForTimeout(600);
+      const classes = () => page.evaluate(() => document.getElementById("fx")!.className);
+      for (let tap = 0; tap < 2; tap++) {
+        const ended = page.evaluate(() => new Promise<boolean>((done) => document.getElementById("fx")!.addEventListener("animationend", () => done(true), { once: true })));
+        await page.click("#fx");
+        expect(await classes()).toBe("cbutton cbutton--effect-brisal cbutton--click");
+        expect(await ended).toBe(true);
+        await expect.poll(classes).toBe("cbutton cbutton--effect-brisal");
+      }
+    });
+
+    it("plays every named animation of the animation sheet to its end", async () => {
+      const { page } = await openFixture(phase);
+      await page.addStyleTag({ url: phase === "product" ? "/build/main.min.css" : "/css/animate.css" });
+      const names = ["fadeIn", "fadeOut", "fadeInUp", "fadeInDown", "slideInLeft", "slideInRight", "slideInUp", "slideOutLeft", "slideOutRight", "zoomIn", "bounceIn", "pulse", "shake"];
+      const ended = await page.evaluate(
+        (list) =>
+          Promise.all(
+            list.map(
+              (name) =>
+                new Promise<string>((done) => {
+                  const element = document.body.appendChild(document.createElement("div"));
+                  element.addEventListener("animationend", (event) => done(event.animationName), { once: true });
+                  setTimeout(() => done("never ended"), 5000);
+                  element.className = "animated fast " + name;
+                }),
+            ),
+          ),
+        names,
+      );
+      expect(ended).toEqual(names);
+    });
+
     it("inserts assets once per cache, skips hidden holders and starts one carousel per element", async () => {
       const { page, requests } = await openFixture(phase);
       await render(page, "Page.V");
@@ -305,6 +343,26 @@ describe(phase + " phase", () => {
         return { modal: document.getElementById("js_modalPage"), backdrop: document.querySelectorAll(".modal-backdrop").length, scrolled: window.scrollY, keys, overflow: getComputedStyle(document.body).overflow };
       });
       expect(after).toEqual({ modal: null, backdrop: 0, scrolled: 500, keys: 1, overflow: "visible" });
+    });
+
+    it("takes one layer off per Escape: an alert over a modal first, then the modal", async () => {
+      const { page } = await openFixture(phase);
+      await page.evaluate(() => {
+        const dispatch = ProjectTool.dispatch;
+        ProjectTool.dispatch = (type: string, data?: unknown) => {
+          (window as unknown as { log(e: string): void }).log("dispatch:" + type);
+          dispatch(type, data);
+        };
+      });
+      await page.evaluate(() => new Promise<void>((done) => ProjectTool.showModal("Modal.plain", null, () => done())));
+      await page.evaluate(() => (window as unknown as { CommonTool: { showAlert(message: string): void } }).CommonTool.showAlert("請輸入帳號"));
+      const layers = () => page.evaluate(() => [document.querySelectorAll(".dk_backdrop").length, document.querySelectorAll("#js_modalPage.show").length]);
+      await page.keyboard.press("Escape");
+      expect(await layers()).toEqual([0, 1]);
+      expect((await logOf(page)).filter((entry) => entry.startsWith("dispatch:"))).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect.poll(layers).toEqual([0, 0]);
+      expect((await logOf(page)).filter((entry) => entry.startsWith("dispatch:"))).toEqual(["dispatch:CloseModal"]);
     });
 
     it("sizes the page column and the fitted blocks to the window", async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PHONE, useBrowser } from "./support/browser";
-import { actions, serveFixtures, touchDrag, widgetHtml } from "./support/widgets";
+import { actions, serveFixtures, touchDrag, widgetHtml, type Phase } from "./support/widgets";
 
 const browser = useBrowser();
 const ITEM_TPL = "/wfix/list-item.html";
@@ -11,10 +11,11 @@ function longList(count: number): string {
 }
 
 /** A page with a 100 px header above the wrapper. */
-async function listPage(inner: string, options: { height?: number } = {}): Promise<Page> {
+async function listPage(inner: string, options: { height?: number; phase?: Phase; desktop?: boolean } = {}): Promise<Page> {
   const body = `<div style="height:100px">head</div><div id="wrap">${inner}</div>`;
   const viewport = { width: 375, height: options.height ?? 667 };
-  const page = await browser.openHtml(widgetHtml(body), { ...PHONE, viewport });
+  const context = options.desktop ? { viewport } : { ...PHONE, viewport };
+  const page = await browser.openHtml(widgetHtml(body, { phase: options.phase }), context);
   await serveFixtures(page);
   return page;
 }
@@ -159,5 +160,90 @@ describe("scroll list in a phone view", () => {
     }));
     expect(after).toEqual({ alert: true, badMarkup: "<div>one</div><div>two</div>", brokenCalled: false, items: 0 });
     expect(errors).toEqual([]);
+  });
+});
+
+interface Rest {
+  /** The scroller's vertical offset. */
+  y: number;
+  /** The scroll container's top inside the wrapper, as laid out before the scroller moved it. */
+  top: number;
+  /** The pull-down block's bottom against the wrapper's top; at most 0 while hidden. */
+  pullBottom: number | null;
+}
+
+async function rest(page: Page): Promise<Rest> {
+  return page.evaluate(() => {
+    const wrapper = document.getElementById("wrap")!;
+    const container = wrapper.querySelector<HTMLElement>(".vy_scrollContainer")!;
+    const pull = wrapper.querySelector(".pulldown");
+    const wrapperTop = wrapper.getBoundingClientRect().top;
+    return {
+      y: (window as unknown as { list: { myScroll: { y: number } } }).list.myScroll.y,
+      top: container.getBoundingClientRect().top - parseFloat(getComputedStyle(container).marginTop) - wrapperTop,
+      pullBottom: pull ? pull.getBoundingClientRect().bottom - wrapperTop : null,
+    };
+  });
+}
+
+/** The last scroll end the store delivered, once the list has come to rest. */
+async function lastEnd(page: Page): Promise<string | undefined> {
+  const ends = (await actions(page, "ScrollList.ScrollEnd")) as { value: string }[];
+  return ends.at(-1)?.value;
+}
+
+/** Scrolls down the list, then drags it back past its start and lets go. */
+async function scrollAndReturn(page: Page): Promise<void> {
+  await touchDrag(page, { x: 180, y: 500 }, { x: 180, y: 250 }, { steps: 20, ms: 600, hold: 400 });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { list: { myScroll: { y: number } } }).list.myScroll.y)).toBeLessThan(-100);
+  await page.waitForTimeout(400);
+  await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 530 }, { steps: 24, ms: 720, hold: 400 });
+}
+
+describe.each(["develop", "product"] as const)("scroll list at rest, %s phase", (phase) => {
+  it("a list with the browser's own margins comes back to its start and reports top", async () => {
+    const page = await listPage(`<div><ul>${longList(40)}</ul></div>`, { phase });
+    await build(page, RENDER("null", "{}"));
+    const start = await rest(page);
+    expect(start.top).toBe(16);
+    await scrollAndReturn(page);
+    await expect.poll(() => rest(page)).toEqual({ y: 0, top: 16, pullBottom: null });
+    await expect.poll(() => lastEnd(page)).toBe("top");
+  });
+
+  it("a pull-mode list comes back with its pull block hidden, reports top, and an ordinary scroll pulls nothing", async () => {
+    const page = await listPage(`<div><div><ul class="vy_itemContainer" style="padding:0">${longList(40)}</ul></div></div>`, { phase });
+    await build(page, RENDER("null", "{ usePullRequest: true }"));
+    await scrollAndReturn(page);
+    await expect.poll(() => rest(page)).toMatchObject({ y: 0, top: 0 });
+    expect((await rest(page)).pullBottom).toBeLessThanOrEqual(0);
+    await expect.poll(() => lastEnd(page)).toBe("top");
+    await touchDrag(page, { x: 180, y: 500 }, { x: 180, y: 350 }, { steps: 15, ms: 450, hold: 400 });
+    await expect.poll(() => lastEnd(page)).not.toBe("top");
+    expect(await actions(page, "ScrollList.PullDown")).toEqual([]);
+    expect(await page.locator(".pulldown.loading, .pulldown.flip").count()).toBe(0);
+  });
+
+  it.each([
+    ["with the browser's own margins", `<div><ul>${longList(40)}</ul></div>`, "{}"],
+    ["in pull mode", `<div><div><ul class="vy_itemContainer" style="padding:0">${longList(40)}</ul></div></div>`, "{ usePullRequest: true }"],
+  ])("a list %s flicked to its end shows its last row and reports bottom", async (_name, markup, config) => {
+    const page = await listPage(markup, { phase });
+    await build(page, RENDER("null", config));
+    for (let flick = 0; flick < 3; flick++) {
+      await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 150 }, { steps: 6, ms: 120 });
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(() => lastEnd(page), { timeout: 15_000 }).toBe("bottom");
+    const lastRow = await page.evaluate(() => [document.querySelector("#wrap li:last-child")!.getBoundingClientRect().bottom, innerHeight]);
+    expect(lastRow[0]).toBeLessThanOrEqual(lastRow[1]);
+  });
+
+  it("scrolls by the mouse wheel on a desktop browser", async () => {
+    const page = await listPage(`<div><ul style="margin:0;padding:0">${longList(40)}</ul></div>`, { phase, desktop: true });
+    await build(page, RENDER("null", "{}"));
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await rest(page)).y).toBeLessThan(-100);
   });
 });

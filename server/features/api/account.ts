@@ -2,16 +2,25 @@
 import type { Db } from "../../Database";
 import type { RouteContext } from "../../Router";
 import type { Feature } from "../../StandInServer";
-import { API_ROOT, CODE, ok, refuse, text, type Fields } from "./envelope";
-import { addMember, appRecord, issueToken, memberByEmail, memberByVipno, senderNamed, type MemberRow } from "./members";
+import { API_ROOT, CODE, ok, refuse, text, wholeText, type Fields } from "./envelope";
+import { MEMBER_TOKEN_LIFETIME_MS, addMember, appRecord, endOtherTokens, issueToken, memberByEmail, memberByVipno, senderNamed, type MemberRow } from "./members";
 import { hashPassword, newToken, verifyPassword } from "./secrets";
 import { facebookTokenValid } from "./facebook";
 import { apiSchema } from "./schema";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address mail can carry; a longer one is refused, never cut into another account's. */
+const EMAIL_MAX = 254;
 const PASSWORD_MIN = 5;
 const PASSWORD_MAX = 64;
+const PASSWORD_TOO_LONG = "密碼不可超過" + PASSWORD_MAX + "個字元";
 const RESET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** Temporary passwords mailed to one member within a day, as the login screen allows. */
+const RESETS_PER_DAY = 3;
+const RESET_WINDOW_MS = 24 * 60 * 60 * 1000;
+const RESETS_EXHAUSTED = "系統今日已發送3次密碼信給您，請明日再嘗試。";
+/** Mails kept in the outbox; older ones are dropped. */
+const OUTBOX_LIMIT = 100;
 const FACEBOOK_MEMBER_NAME = "Facebook會員";
 
 export interface SentMail {
@@ -23,6 +32,10 @@ export interface SentMail {
 /** Mail the stand-in would send, kept in memory only (never stored or logged). */
 export const mailOutbox: SentMail[] = [];
 
+function characters(value: string): number {
+  return Array.from(value).length;
+}
+
 async function passwordMatches(db: Db, member: MemberRow, password: string): Promise<boolean> {
   if (await verifyPassword(password, member.password)) return true;
   const reset = db.prepare("SELECT password, expires_at FROM password_resets WHERE vipno = ?").get(member.vipno) as
@@ -31,31 +44,32 @@ async function passwordMatches(db: Db, member: MemberRow, password: string): Pro
   return !!reset && reset.expires_at > Date.now() && (await verifyPassword(password, reset.password));
 }
 
-async function loginByEmail(ctx: RouteContext, db: Db, fields: Fields): Promise<void> {
-  const member = memberByEmail(db, text(fields, "ID"));
-  const password = text(fields, "PWD", PASSWORD_MAX);
-  if (!member || !password || !(await passwordMatches(db, member, password))) {
-    return refuse(ctx.res, CODE.wrongCredentials, "帳號或密碼錯誤");
-  }
-  ok(ctx.res, appRecord(member, issueToken(db, member.vipno)));
+async function loginByEmail(ctx: RouteContext, db: Db, fields: Fields, tokenLifetimeMs: number): Promise<void> {
+  const email = wholeText(fields, "ID", EMAIL_MAX);
+  const password = wholeText(fields, "PWD", PASSWORD_MAX);
+  if (password === null) return refuse(ctx.res, CODE.badInput, PASSWORD_TOO_LONG, "FAIL");
+  const member = email === null ? undefined : memberByEmail(db, email);
+  // An unknown account is checked against nothing at the cost of a real check, so timing tells no account apart.
+  const matches = member ? await passwordMatches(db, member, password) : await verifyPassword(password, null);
+  if (!member || !password || !matches) return refuse(ctx.res, CODE.wrongCredentials, "帳號或密碼錯誤");
+  ok(ctx.res, appRecord(member, issueToken(db, member.vipno, tokenLifetimeMs)));
 }
 
-function loginByFacebook(ctx: RouteContext, db: Db, fields: Fields): void {
+function loginByFacebook(ctx: RouteContext, db: Db, fields: Fields, tokenLifetimeMs: number): void {
   const userID = text(fields, "ID", 64);
   if (!facebookTokenValid(db, userID, text(fields, "ACCESS_TOKEN", 512))) return refuse(ctx.res, CODE.wrongCredentials, "Facebook驗證失敗");
   const existing = db.prepare("SELECT vipno FROM members WHERE fb_user_id = ?").get(userID) as { vipno: string } | undefined;
   const vipno = existing?.vipno ?? addMember(db, { fb_user_id: userID, name: FACEBOOK_MEMBER_NAME });
   const member = memberByVipno(db, vipno) as MemberRow;
-  ok(ctx.res, appRecord(member, issueToken(db, vipno)));
+  ok(ctx.res, appRecord(member, issueToken(db, vipno, tokenLifetimeMs)));
 }
 
 async function register(ctx: RouteContext, db: Db): Promise<void> {
   const fields = await ctx.body();
-  const email = text(fields, "EMAIL");
-  const password = text(fields, "PWD", PASSWORD_MAX + 1);
-  if (!EMAIL.test(email) || password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
-    return refuse(ctx.res, CODE.badInput, "資料格式錯誤", "FAIL");
-  }
+  const email = wholeText(fields, "EMAIL", EMAIL_MAX);
+  const password = wholeText(fields, "PWD", PASSWORD_MAX);
+  if (password === null) return refuse(ctx.res, CODE.badInput, PASSWORD_TOO_LONG, "FAIL");
+  if (email === null || !EMAIL.test(email) || characters(password) < PASSWORD_MIN) return refuse(ctx.res, CODE.badInput, "資料格式錯誤", "FAIL");
   if (memberByEmail(db, email)) return refuse(ctx.res, CODE.exists, "帳號已存在");
   const hashed = await hashPassword(password);
   // A second sign-up may have come in while the password was being hashed.
@@ -72,39 +86,60 @@ async function register(ctx: RouteContext, db: Db): Promise<void> {
   ok(ctx.res, null);
 }
 
+/** Counts one more temporary password for the member today; false once the day's allowance is spent. */
+function allowReset(db: Db, vipno: string): boolean {
+  const since = Date.now() - RESET_WINDOW_MS;
+  db.prepare("DELETE FROM reset_requests WHERE requested_at <= ?").run(since);
+  const { count } = db.prepare("SELECT COUNT(*) AS count FROM reset_requests WHERE vipno = ?").get(vipno) as { count: number };
+  if (count >= RESETS_PER_DAY) return false;
+  db.prepare("INSERT INTO reset_requests (vipno, requested_at) VALUES (?, ?)").run(vipno, Date.now());
+  return true;
+}
+
+function mail(message: SentMail): void {
+  mailOutbox.push(message);
+  if (mailOutbox.length > OUTBOX_LIMIT) mailOutbox.splice(0, mailOutbox.length - OUTBOX_LIMIT);
+}
+
 /** Mails a temporary password next to the member's own one; the own one keeps working. */
 async function forgetPassword(ctx: RouteContext, db: Db): Promise<void> {
-  const member = memberByEmail(db, text(await ctx.body(), "ID"));
+  const email = wholeText(await ctx.body(), "ID", EMAIL_MAX);
+  const member = email === null ? undefined : memberByEmail(db, email);
   if (!member?.email) return ok(ctx.res, "NOT_FOUND");
+  if (!allowReset(db, member.vipno)) return refuse(ctx.res, CODE.tooMany, RESETS_EXHAUSTED);
   const temporary = newToken(6);
   db.prepare("INSERT OR REPLACE INTO password_resets (vipno, password, expires_at) VALUES (?, ?, ?)").run(
     member.vipno,
     await hashPassword(temporary),
     Date.now() + RESET_LIFETIME_MS,
   );
-  mailOutbox.push({ to: member.email, subject: "Fennimo 密碼通知", body: "您的臨時密碼：" + temporary });
+  mail({ to: member.email, subject: "Fennimo 密碼通知", body: "您的臨時密碼：" + temporary });
   ok(ctx.res, "PASS");
 }
 
+/** Changes the password with the old (or temporary) one; the member's other logins end. */
 async function setPassword(ctx: RouteContext, db: Db): Promise<void> {
   const fields = await ctx.body();
   const vipno = senderNamed(ctx, db, text(fields, "VIPNO"));
   if (vipno === null) return;
   const member = memberByVipno(db, vipno) as MemberRow;
-  const next = text(fields, "newPW", PASSWORD_MAX + 1);
-  if (!(await passwordMatches(db, member, text(fields, "oldPW", PASSWORD_MAX)))) return refuse(ctx.res, CODE.wrongCredentials, "舊密碼錯誤");
-  if (next.length < PASSWORD_MIN || next.length > PASSWORD_MAX) return refuse(ctx.res, CODE.badInput, "新密碼格式錯誤", "FAIL");
+  const [old, next] = [wholeText(fields, "oldPW", PASSWORD_MAX), wholeText(fields, "newPW", PASSWORD_MAX)];
+  if (old === null || next === null) return refuse(ctx.res, CODE.badInput, PASSWORD_TOO_LONG, "FAIL");
+  if (!(await passwordMatches(db, member, old))) return refuse(ctx.res, CODE.wrongCredentials, "舊密碼錯誤");
+  if (characters(next) < PASSWORD_MIN) return refuse(ctx.res, CODE.badInput, "新密碼格式錯誤", "FAIL");
   db.prepare("UPDATE members SET password = ? WHERE vipno = ?").run(await hashPassword(next), vipno);
   db.prepare("DELETE FROM password_resets WHERE vipno = ?").run(vipno);
+  endOtherTokens(ctx, db, vipno);
   ok(ctx.res, null);
 }
 
-export const account: Feature = ({ router, db }) => {
+export const account: Feature = ({ router, db, options }) => {
   apiSchema(db);
+  const tokenLifetimeMs = options.memberTokenLifetimeMs ?? MEMBER_TOKEN_LIFETIME_MS;
   router.add("POST", API_ROOT + "/login", async (ctx) => {
     const fields = await ctx.body();
-    if (text(fields, "TYPE") === "2") return loginByFacebook(ctx, db, fields);
-    return loginByEmail(ctx, db, fields);
+    if (text(fields, "TYPE") === "2") return loginByFacebook(ctx, db, fields, tokenLifetimeMs);
+    return loginByEmail(ctx, db, fields, tokenLifetimeMs);
   });
   router.add("POST", API_ROOT + "/registerByEmail", (ctx) => register(ctx, db));
   router.add("POST", API_ROOT + "/forgetPW", (ctx) => forgetPassword(ctx, db));

@@ -40,7 +40,7 @@ export const servedConfig: Feature = ({ router, options, server }) => {
       } catch {
         return sendJson(ctx.res, 404, { result: "NG", msg: "not found" });
       }
-      sendJson(ctx.res, 200, pointedAtSelf(config, (server.address() as AddressInfo).port));
+      sendJson(ctx.res, 200, pointedAtSelf(config, (server.address() as AddressInfo).port), { revalidate: true });
     });
   }
 };

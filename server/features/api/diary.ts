@@ -10,6 +10,8 @@ import { sender, senderNamed } from "./members";
 import { apiSchema } from "./schema";
 
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+/** The picture's form around it: boundaries, part headers and the name and type fields. */
+const UPLOAD_FORM_OVERHEAD = 16 * 1024;
 const ARTICLE_MAX = 200;
 const PICTURE_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
 /** Where the app reads the pictures: the picture store base, then this folder (or its "test/" one). */
@@ -109,7 +111,7 @@ function deleteDiary(ctx: RouteContext, db: Db): void {
 
 export const diary: Feature = ({ router, db, options }) => {
   apiSchema(db);
-  router.add("POST", API_ROOT + "/uploadPic", (ctx) => uploadPicture(ctx, db, options.uploadsDir));
+  router.add("POST", API_ROOT + "/uploadPic", (ctx) => uploadPicture(ctx, db, options.uploadsDir), { bodyLimit: MAX_PICTURE_BYTES + UPLOAD_FORM_OVERHEAD });
   router.add("GET", STORE_FOLDER + "/:name", (ctx) => servePicture(ctx, db, options.uploadsDir));
   router.add("GET", STORE_FOLDER + "/test/:name", (ctx) => servePicture(ctx, db, options.uploadsDir));
   router.add("POST", API_ROOT + "/postDiary", (ctx) => postDiary(ctx, db));

@@ -30,15 +30,23 @@ export const CODE = {
   notFound: "404",
   wrongCredentials: "E01",
   exists: "E02",
+  tooMany: "429",
 } as const;
 
 export type Fields = Record<string, unknown>;
 
-/** A text field of the request, trimmed to a maximum length; files and absent fields give "". */
+/** A text field of the request, cut to a maximum of characters (never inside one); files and absent fields give "". */
 export function text(fields: Fields, name: string, max = 200): string {
   const value = fields[name];
   if (typeof value !== "string") return "";
-  return value.slice(0, max);
+  const characters = Array.from(value);
+  return characters.length > max ? characters.slice(0, max).join("") : value;
+}
+
+/** A text field that must not be cut (a password, an account's address): null when it is longer than `max` characters. */
+export function wholeText(fields: Fields, name: string, max: number): string | null {
+  const value = text(fields, name, max + 1);
+  return Array.from(value).length > max ? null : value;
 }
 
 /** A whole number from a text of digits, or null. */
@@ -46,7 +54,7 @@ export function wholeNumber(value: string): number | null {
   return /^\d{1,9}$/.test(value) ? Number(value) : null;
 }
 
-/** The address this request reached the stand-in under ("http://host:port"). */
+/** The stand-in's own address as the served configuration names it, whatever Host the request carried. */
 export function selfBase(ctx: RouteContext): string {
-  return "http://" + (ctx.req.headers.host ?? "127.0.0.1");
+  return ctx.self;
 }

@@ -28,19 +28,33 @@ function grant(db: Db, kind: GrantKind, vipno: string, lifetimeMs: number): stri
   return value;
 }
 
-/** The member a live grant belongs to; a one-time grant is used up. */
-function holder(db: Db, kind: GrantKind, value: string, once: boolean): string | null {
+/** The member a live grant belongs to, or null. */
+function holder(db: Db, kind: GrantKind, value: string): string | null {
   if (!value) return null;
   const row = db.prepare("SELECT vipno, expires_at FROM google_grants WHERE digest = ? AND kind = ?").get(digest(value), kind) as
     | { vipno: string; expires_at: number }
     | undefined;
-  if (once && row) db.prepare("DELETE FROM google_grants WHERE digest = ?").run(digest(value));
   return row && row.expires_at > Date.now() ? row.vipno : null;
 }
 
+/** Uses up a one-time grant, but only for its own member: another member's try leaves it to its owner. */
+function redeem(db: Db, kind: GrantKind, value: string, vipno: string): boolean {
+  if (holder(db, kind, value) !== vipno) return false;
+  return db.prepare("DELETE FROM google_grants WHERE digest = ? AND kind = ?").run(digest(value), kind).changes === 1;
+}
+
+/** A real calendar day written "YYYY-M-D" (month and day with or without a leading zero). */
+function realDate(value: string): boolean {
+  if (!DATE_TEXT.test(value)) return false;
+  const [year, month, day] = value.split("-").map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 function consent(ctx: RouteContext, db: Db): void {
-  const vipno = holder(db, "state", ctx.url.searchParams.get("state") ?? "", true);
-  const target = vipno ? "?code=" + grant(db, "code", vipno, CODE_LIFETIME_MS) : "?error=access_denied";
+  const state = ctx.url.searchParams.get("state") ?? "";
+  const vipno = holder(db, "state", state);
+  const target = vipno && redeem(db, "state", state, vipno) ? "?code=" + grant(db, "code", vipno, CODE_LIFETIME_MS) : "?error=access_denied";
   ctx.res.writeHead(302, { Location: selfBase(ctx) + GOOGLE_CALLBACK_PATH + target, "Cache-Control": "no-store" });
   ctx.res.end();
 }
@@ -53,8 +67,7 @@ function callbackPage(ctx: RouteContext): void {
 async function exchange(ctx: RouteContext, db: Db): Promise<void> {
   const vipno = sender(ctx, db);
   if (vipno === null) return;
-  const owner = holder(db, "code", text(await ctx.body(), "code", 200), true);
-  if (owner !== vipno) return refuse(ctx.res, CODE.badInput, "invalid_grant");
+  if (!redeem(db, "code", text(await ctx.body(), "code", 200), vipno)) return refuse(ctx.res, CODE.badInput, "invalid_grant");
   ok(ctx.res, {
     access_token: grant(db, "access", vipno, ACCESS_LIFETIME_S * 1000),
     refresh_token: grant(db, "refresh", vipno, 365 * 24 * 3600 * 1000),
@@ -67,10 +80,10 @@ async function insertEvent(ctx: RouteContext, db: Db): Promise<void> {
   const vipno = sender(ctx, db);
   if (vipno === null) return;
   const fields = await ctx.body();
-  const tokenOwner = holder(db, "access", text(fields, "access_token", 200), false) ?? holder(db, "refresh", text(fields, "refresh_token", 200), false);
-  if (tokenOwner !== vipno) return refuse(ctx.res, CODE.notMember, "invalid_token");
+  // Only an access token inserts events; a refresh token is for getting a new one, never a stand-in for it.
+  if (holder(db, "access", text(fields, "access_token", 200)) !== vipno) return refuse(ctx.res, CODE.notMember, "invalid_token");
   const dateStr = text(fields, "dateStr", 10);
-  if (!DATE_TEXT.test(dateStr)) return refuse(ctx.res, CODE.badInput, "dateStr", "FAIL");
+  if (!realDate(dateStr)) return refuse(ctx.res, CODE.badInput, "dateStr", "FAIL");
   const { lastInsertRowid } = db
     .prepare("INSERT INTO google_events (vipno, date_str, event_str, created_at) VALUES (?, ?, ?, ?)")
     .run(vipno, dateStr, text(fields, "eventStr", 200), Date.now());

@@ -20,6 +20,8 @@ export interface MemberRow {
 }
 
 const VIPNO_DIGITS = 8;
+/** How long a member token stays valid unless the server is told otherwise. */
+export const MEMBER_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export function memberByEmail(db: Db, email: string): MemberRow | undefined {
   return db.prepare("SELECT * FROM members WHERE email = ?").get(email) as MemberRow | undefined;
@@ -55,11 +57,18 @@ export function addMember(db: Db, fields: Partial<MemberRow>): string {
   return insert();
 }
 
-/** Issues a member token; only its digest is kept. */
-export function issueToken(db: Db, vipno: string): string {
+/** Issues a member token valid for the lifetime; only its digest is kept, and the member's expired ones go. */
+export function issueToken(db: Db, vipno: string, lifetimeMs: number): string {
   const token = newToken();
-  db.prepare("INSERT INTO member_tokens (digest, vipno, created_at) VALUES (?, ?, ?)").run(digest(token), vipno, Date.now());
+  const now = Date.now();
+  db.prepare("DELETE FROM member_tokens WHERE vipno = ? AND expires_at <= ?").run(vipno, now);
+  db.prepare("INSERT INTO member_tokens (digest, vipno, created_at, expires_at) VALUES (?, ?, ?, ?)").run(digest(token), vipno, now, now + lifetimeMs);
   return token;
+}
+
+/** Ends every token of the member but the one this request came with. */
+export function endOtherTokens(ctx: RouteContext, db: Db, vipno: string): void {
+  db.prepare("DELETE FROM member_tokens WHERE vipno = ? AND digest <> ?").run(vipno, digest(tokenOf(ctx)));
 }
 
 /** The member record a login answers with, the fresh token included. */
@@ -85,7 +94,9 @@ function tokenOf(ctx: RouteContext): string {
 /** The member whose token came with the request; refuses and gives null without a valid one. */
 export function sender(ctx: RouteContext, db: Db): string | null {
   const token = tokenOf(ctx);
-  const row = token ? (db.prepare("SELECT vipno FROM member_tokens WHERE digest = ?").get(digest(token)) as { vipno: string } | undefined) : undefined;
+  const row = token
+    ? (db.prepare("SELECT vipno FROM member_tokens WHERE digest = ? AND expires_at > ?").get(digest(token), Date.now()) as { vipno: string } | undefined)
+    : undefined;
   if (!row) {
     refuse(ctx.res, CODE.notMember, "請先登入會員");
     return null;

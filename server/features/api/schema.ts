@@ -23,13 +23,19 @@ CREATE TABLE IF NOT EXISTS members (
 CREATE TABLE IF NOT EXISTS member_tokens (
   digest TEXT PRIMARY KEY,
   vipno TEXT NOT NULL REFERENCES members(vipno) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS password_resets (
   vipno TEXT PRIMARY KEY REFERENCES members(vipno) ON DELETE CASCADE,
   password TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS reset_requests (
+  vipno TEXT NOT NULL REFERENCES members(vipno) ON DELETE CASCADE,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_requests_member ON reset_requests (vipno, requested_at);
 CREATE TABLE IF NOT EXISTS facebook_tokens (
   digest TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,
@@ -103,10 +109,17 @@ CREATE TABLE IF NOT EXISTS stores (
 );
 `;
 
+/** A data folder from before token lifetimes gets the column; its old tokens count as expired. */
+function addTokenExpiry(db: Db): void {
+  const columns = db.prepare("PRAGMA table_info(member_tokens)").all() as { name: string }[];
+  if (!columns.some((column) => column.name === "expires_at")) db.exec("ALTER TABLE member_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0");
+}
+
 /** Creates the tables and the seed content on first use of a database. */
 export function apiSchema(db: Db): Db {
   if (created.has(db)) return db;
   db.exec(TABLES);
+  addTokenExpiry(db);
   seedContent(db);
   created.add(db);
   return db;

@@ -15,12 +15,14 @@ export async function hashPassword(password: string): Promise<string> {
   return salt.toString("hex") + ":" + (await derive(password, salt)).toString("hex");
 }
 
+/** Derived against when nothing is stored, so a check for no account costs the time of a wrong password. */
+const DECOY_SALT = randomBytes(SALT_BYTES);
+
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  if (!stored) return false;
-  const [saltHex, hashHex] = stored.split(":");
+  const [saltHex, hashHex] = (stored ?? "").split(":");
+  const actual = await derive(password, saltHex && hashHex ? Buffer.from(saltHex, "hex") : DECOY_SALT);
   if (!saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, "hex");
-  const actual = await derive(password, Buffer.from(saltHex, "hex"));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

@@ -6,6 +6,7 @@ import { failureEnvelope } from "../core/interface/parts/replyEnvelope";
 
 type Reply = ReplyCallback | null;
 type FileReply = FileCallback | null;
+type Failed = (() => void) | null;
 type PendingOptions = Omit<RequestOptions, "api"> & { api: ProviderApiEntry | null };
 
 const GROUP = "qor";
@@ -65,12 +66,12 @@ class DataProviderService extends IProvider {
     this.run({ api: this.entry("delDiary"), method: "DELETE", params: [sno] }, callback);
   }
 
-  sticker(callback: FileReply = null): void {
-    this.readFile("sticker", callback);
+  sticker(callback: FileReply = null, failed: Failed = null): void {
+    this.readFile("sticker", callback, failed);
   }
 
-  calendar(callback: FileReply = null): void {
-    this.readFile("calendar", callback);
+  calendar(callback: FileReply = null, failed: Failed = null): void {
+    this.readFile("calendar", callback, failed);
   }
 
   reserveList(callback: Reply = null): void {
@@ -113,8 +114,8 @@ class DataProviderService extends IProvider {
     this.run({ api: this.entry("delUserCal"), method: "DELETE", params: [vipno, year, month, date, sId, iId] }, callback);
   }
 
-  theme(callback: FileReply = null): void {
-    this.readFile("theme", callback);
+  theme(callback: FileReply = null, failed: Failed = null): void {
+    this.readFile("theme", callback, failed);
   }
 
   setTheme(vipno: string, themeId: string, callback: Reply = null): void {
@@ -156,6 +157,16 @@ class DataProviderService extends IProvider {
     this.commerce("products", { method: "GET", params: [site] }, callback);
   }
 
+  /** The print servers, each with its number `Pno`. */
+  getPServerList(callback: Reply = null): void {
+    this.commerce("getPServerList", { method: "GET" }, callback);
+  }
+
+  /** The print resources (printer types, servers, pad names, labels) of the listed servers. */
+  getPSPRN(pnos: unknown[], callback: Reply = null): void {
+    this.commerce("getPSPRN", { method: "POST", data: { PNO: pnos.map(String).join(",") } }, callback);
+  }
+
   /** The operation's entry of the built group; none until the group is built. */
   private entry(name: string, group = GROUP): ProviderApiEntry | null {
     const entry = this.api[group]?.[name] ?? null;
@@ -179,14 +190,15 @@ class DataProviderService extends IProvider {
     this.run({ api: this.entry(name), method: "POST", data }, callback);
   }
 
-  private readFile(name: string, callback: FileReply): void {
-    this.run({ api: this.entry(name), method: "GET", fake: true }, callback, NO_SPIN);
+  /** A local data file; `failed` runs when it cannot be read. */
+  private readFile(name: string, callback: FileReply, failed: Failed): void {
+    this.run({ api: this.entry(name), method: "GET", fake: true }, callback, NO_SPIN, false, failed);
   }
 
   /** An operation whose group is not built yet cannot run. */
-  private run(options: PendingOptions, callback: Reply | FileReply, showSpin = true, forceUpdateCache = false): void {
+  private run(options: PendingOptions, callback: Reply | FileReply, showSpin = true, forceUpdateCache = false, fileFailed: Failed = null): void {
     if (!options.api) return;
-    this.getData({ ...options, api: options.api }, callback as ProviderCallback | null, showSpin, forceUpdateCache);
+    this.getData({ ...options, api: options.api }, callback as ProviderCallback | null, showSpin, forceUpdateCache, fileFailed);
   }
 }
 

@@ -19,7 +19,7 @@ declare module "vitest" {
 export async function setup(project: TestProject): Promise<void> {
   dataDir = mkdtempSync(join(tmpdir(), "fennimo-e2e-"));
   standIn = await startStandIn(
-    { webRoot: resolve(import.meta.dirname, "../../..", process.env.WEB_ROOT ?? "www"), database: ":memory:", uploadsDir: join(dataDir, "uploads") },
+    { webRoot: resolve(import.meta.dirname, "../../..", process.env.WEB_ROOT ?? "www"), database: ":memory:", uploadsDir: join(dataDir, "uploads"), testControls: true },
     [...FEATURES, ...TEST_FEATURES],
   );
   project.provide("baseUrl", standIn.url);

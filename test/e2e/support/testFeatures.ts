@@ -2,8 +2,11 @@ import type { Feature } from "../../../server/StandInServer";
 import { sendJson } from "../../../server/StandInServer";
 import { fixturesFeature } from "./fixtures";
 import { mailOutbox } from "../../../server/features/api/account";
+import { printControls } from "../../../server/features/print";
 
 const fixturePages = new Map<string, string>();
+/** Fixture pages list every unit of the develop phase. */
+const FIXTURE_BODY_LIMIT = 1024 * 1024;
 
 /** Test-only routes: fixture pages served from the stand-in itself, and an echo of request headers. */
 export const TEST_FEATURES: Feature[] = [
@@ -14,7 +17,7 @@ export const TEST_FEATURES: Feature[] = [
       const id = String(fixturePages.size + 1);
       fixturePages.set(id, html);
       sendJson(res, 200, { path: `/__fixture__/${id}.html` });
-    });
+    }, { bodyLimit: FIXTURE_BODY_LIMIT });
     router.add("GET", "/__fixture__/:id.html", ({ res, params }) => {
       const html = fixturePages.get(params.id);
       res.writeHead(html === undefined ? 404 : 200, { "Content-Type": "text/html; charset=utf-8" });
@@ -27,4 +30,5 @@ export const TEST_FEATURES: Feature[] = [
   },
   // Fixture modules of the renderer's tests under "/fixtures/".
   fixturesFeature,
+  printControls,
 ];

@@ -7,7 +7,12 @@ import { scriptTags } from "./browser";
 const ROOT = resolve(import.meta.dirname, "../../..");
 const FIXTURES = resolve(import.meta.dirname, "../fixtures/widgets");
 
-const table = JSON.parse(readFileSync(resolve(ROOT, "src/conf/dependency.json"), "utf8")) as { develop: { js: Record<string, string> } };
+const table = JSON.parse(readFileSync(resolve(ROOT, "src/conf/dependency.json"), "utf8")) as {
+  build: { js: Record<string, string> };
+  develop: { js: Record<string, string> };
+};
+
+export type Phase = "develop" | "product";
 
 /** Core units the widgets reach that may not be in the develop list yet, in load order. */
 const CORE_EXTRAS = ["js/core/utils/GlobalState.js", "js/core/utils/RenderTool.js", "js/core/utils/Tool.js", "js/core/interface/IRouter.js"];
@@ -26,8 +31,12 @@ export const WIDGET_SCRIPTS = [
   "js/core/components/SwipeLite.js",
 ];
 
-function scriptList(extra: string[]): string[] {
+function scriptList(extra: string[], phase: Phase): string[] {
   const develop = Object.values(table.develop.js);
+  if (phase === "product") {
+    // The packs hold the develop list and the core units; the widgets load beside them on demand.
+    return [...Object.values(table.build.js), ...[...WIDGET_SCRIPTS, ...extra].filter((unit) => !develop.includes(unit))];
+  }
   const list = [...develop];
   for (const unit of [...CORE_EXTRAS, ...WIDGET_SCRIPTS, ...extra]) if (!list.includes(unit)) list.push(unit);
   return list;
@@ -46,8 +55,8 @@ const SETUP = `
 `;
 
 /** A page whose body holds the markup, with every unit loaded and the setup run. */
-export function widgetHtml(body: string, options: { head?: string; extra?: string[]; modules?: unknown } = {}): string {
-  const scripts = scriptTags(scriptList(options.extra ?? []));
+export function widgetHtml(body: string, options: { head?: string; extra?: string[]; modules?: unknown; phase?: Phase } = {}): string {
+  const scripts = scriptTags(scriptList(options.extra ?? [], options.phase ?? "develop"));
   const modules = `<script>window.MODULES = ${JSON.stringify(options.modules ?? {})};</script>`;
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;padding:0}</style>${options.head ?? ""}</head><body>${body}${modules}${scripts}<script>${SETUP}</script></body></html>`;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CordovaTool } from "../../../src/js/core/utils/CordovaTool";
+import { BaseObject } from "../../../src/js/core/utils/BaseObject";
 import { IObject } from "../../../src/js/core/interface/IObject";
 import { IState } from "../../../src/js/core/interface/IState";
 import { Reducer } from "../../../src/js/main/Reducer";
@@ -95,6 +96,17 @@ describe("plugins", () => {
     DeviceBridge.installDouble({ picture: "images/fixture-photo.jpg" });
     const address = await new Promise((resolve) => CordovaTool.chooseFile(resolve));
     expect(address).toBe("images/fixture-photo.jpg");
+  });
+
+  it.each([
+    ["a picture", { picture: "images/fixture-photo.jpg" }, "imguri===images/fixture-photo.jpg"],
+    ["a failure", { cameraError: "no access" }, "[ERROR] get img===no access"],
+  ])("writes the console line of %s whatever the trace settings", async (_name, script, line) => {
+    BaseObject.useTrace = false;
+    BaseObject.traceTarget = "CalendarContainer";
+    DeviceBridge.installDouble(script);
+    CordovaTool.chooseFile();
+    await vi.waitFor(() => expect(log.mock.calls).toEqual([[line]]));
   });
 
   it("reports in-app browser page loads to the opener", async () => {

@@ -66,6 +66,21 @@ describe("trace", () => {
   });
 });
 
+describe("class name", () => {
+  // A module script in plain JavaScript declares no name of its own; the build's classes always do.
+  class ProbeFirst extends IObject {}
+  class ProbeChild extends Calendar {}
+  const minified = { q: class extends IObject { static override readonly className = "Named"; } }.q;
+  it.each([
+    ["a class that declares its name", Calendar, "Calendar"],
+    ["a subclass of the root class without a declared name", ProbeFirst, "ProbeFirst"],
+    ["a subclass of a named class without a declared name", ProbeChild, "ProbeChild"],
+    ["a class whose own name differs from the declared one", minified, "Named"],
+  ])("%s", (_name, type, expected) => {
+    expect(new type().className).toBe(expected);
+  });
+});
+
 describe("value tests and delays", () => {
   it("tells unset from null and lists from list-like records", () => {
     const object = new BaseObject();

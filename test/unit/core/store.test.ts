@@ -100,6 +100,15 @@ describe("delivery", () => {
     expect(second.seen).toHaveLength(0);
   });
 
+  it("keeps two subclasses without a declared name apart", () => {
+    class ProbeFirst extends Listener {}
+    class ProbeSecond extends Listener {}
+    const first = connected(new ProbeFirst());
+    const second = connected(new ProbeSecond());
+    first.dispatch("T.probe", 1);
+    expect([first.seen.length, second.seen.length]).toEqual([1, 1]);
+  });
+
   it("delivers a nested dispatch in full before the outer one goes on", () => {
     const log: string[] = [];
     class Nesting extends IObject {

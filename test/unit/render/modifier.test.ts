@@ -22,6 +22,15 @@ describe("layout modifier", () => {
     expect(right.style.height).toBe("640px");
   });
 
+  const FITTED = [
+    ["selectModal", "js_modalItemList"],
+    ["helpModal", "js_helpInvoice"],
+    ["imageModal", "js_imageContent"],
+    ["productUpper", "js_productUpper"],
+    ["d_main", "js_desktopList"],
+    ["tagSelect", "js_tagSelectList"],
+  ] as const;
+
   it.each([
     ["selectModal", "js_modalItemList", 500, "200px"],
     ["selectModal", "js_modalItemList", 100, "400px"],
@@ -37,8 +46,10 @@ describe("layout modifier", () => {
     expect(element.style.height).toBe(height);
   });
 
-  it("changes nothing when the element is absent", () => {
-    expect(() => Modifier.selectModal()).not.toThrow();
+  it.each(FITTED)("%s changes nothing when its element %s is absent", (operation, id) => {
+    const others = [...FITTED.filter(([, other]) => other !== id).map(([, other]) => other), "qor_layout_right"].map((other) => placeAt(other, 100));
+    Modifier[operation]();
+    expect([document.body.style.height, document.documentElement.style.height, ...others.map((element) => element.style.height)]).toEqual(Array(others.length + 2).fill(""));
   });
 });
 

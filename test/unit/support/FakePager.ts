@@ -2,15 +2,18 @@ import type { SwipePagerOptions } from "../../../src/js/core/components/require/
 
 const MASTERS = 3;
 const mod = (value: number, size: number) => ((value % size) + size) % size;
+const live = new WeakMap<HTMLElement, FakePager>();
 
-/** A scriptable stand-in for the three-master-page pager: moves are instant and every move reports a flip. */
+/** A scriptable stand-in for the swipe pager: moves are instant and every move reports a flip; one live pager per element. */
 export class FakePager {
   static readonly masterClass = "vy_masterPage";
   static readonly activeClass = "vy_masterActive";
   static made: FakePager[] = [];
+  readonly container: HTMLElement;
   readonly slider: HTMLElement;
   readonly masterPages: HTMLElement[] = [];
   readonly numberOfPages: number;
+  readonly masterCount: number;
   readonly loop: boolean;
   position = 0;
   destroyed = false;
@@ -19,12 +22,21 @@ export class FakePager {
   constructor(selector: string, options: SwipePagerOptions = {}) {
     const container = document.querySelector<HTMLElement>(selector);
     if (!container) throw new Error("no pager element");
+    this.container = container;
     this.numberOfPages = options.numberOfPages ?? 0;
+    this.masterCount = Math.max(MASTERS, options.numberOfMasterPages ?? MASTERS);
     this.loop = options.loop !== false;
+    const old = live.get(container);
+    if (old) {
+      old.destroy();
+      old.slider.remove();
+    }
+    live.set(container, this);
     this.slider = document.createElement("div");
-    for (let i = 0; i < MASTERS; i++) {
+    const base = container.id === "pager" ? "" : container.id + "_";
+    for (let i = 0; i < this.masterCount; i++) {
       const master = document.createElement("div");
-      master.id = "master" + i;
+      master.id = base + "master" + i;
       master.className = FakePager.masterClass;
       this.masterPages.push(master);
       this.slider.appendChild(master);
@@ -35,8 +47,16 @@ export class FakePager {
     FakePager.made.push(this);
   }
 
+  static liveOn(element: HTMLElement | null): FakePager | undefined {
+    return element ? live.get(element) : undefined;
+  }
+
   get activeMasterPage(): number {
-    return mod(this.position + 1, MASTERS);
+    return mod(this.position + this.before, this.masterCount);
+  }
+
+  private get before(): number {
+    return Math.floor((this.masterCount - 1) / 2);
   }
 
   onFlip(handler: () => void): () => void {
@@ -45,6 +65,7 @@ export class FakePager {
   }
 
   goToPage(index: number): void {
+    if (this.destroyed) return;
     this.position = index;
     this.arrange();
     this.flip();
@@ -64,18 +85,20 @@ export class FakePager {
 
   destroy(): void {
     this.destroyed = true;
+    this.flips.length = 0;
+    if (live.get(this.container) === this) live.delete(this.container);
   }
 
   private arrange(): void {
-    for (let offset = -1; offset <= 1; offset++) {
-      const master = this.masterPages[mod(this.position + offset + 1, MASTERS)];
+    for (let offset = -this.before; offset < this.masterCount - this.before; offset++) {
+      const master = this.masterPages[mod(this.position + offset + this.before, this.masterCount)];
       master.dataset.upcomingPageIndex = String(mod(this.position + offset, Math.max(1, this.numberOfPages)));
       master.classList.toggle(FakePager.activeClass, offset === 0);
     }
   }
 
   private flip(): void {
-    for (const handler of this.flips) handler();
+    for (const handler of [...this.flips]) handler();
     for (const master of this.masterPages) master.dataset.pageIndex = master.dataset.upcomingPageIndex;
   }
 }

@@ -12,6 +12,8 @@ export interface ServiceDoubles {
   templates: Map<string, (data: Record<string, unknown>) => string>;
   /** When false, template fills never answer. */
   answer: boolean;
+  /** The facade's module render, recorded. */
+  renderModule: ReturnType<typeof vi.fn>;
   restore(): void;
 }
 
@@ -25,6 +27,7 @@ export function installServices(): ServiceDoubles {
     list: new Map(),
     templates: new Map(),
     answer: true,
+    renderModule: vi.fn(),
     restore: () => undefined,
   };
   const store = {
@@ -47,7 +50,7 @@ export function installServices(): ServiceDoubles {
     getModuleObj: (id: string) => id,
     getItemTpl: (path: string) => (path === "Page.Demo.itemTpl" ? "comps/pages/demo/item.html" : undefined),
     loadStyle: vi.fn(),
-    renderModule: vi.fn(),
+    renderModule: doubles.renderModule,
     trigger: vi.fn(),
     addListener: vi.fn(),
   };

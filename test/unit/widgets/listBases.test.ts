@@ -133,13 +133,15 @@ describe("list modal", () => {
   });
 
   it("does nothing on config and item container before addScroll, and sets the list's item container after", () => {
+    document.querySelector("#wrap > div")!.insertAdjacentHTML("beforeend", '<ol class="later"></ol>');
+    const later = () => document.querySelector(".later")!.classList.contains("vy_itemContainer");
     const modal = new IListModal("#page");
     modal.setScrollConfig("wrapperHeight", 100);
-    modal.setItemContainer(".x");
-    expect(modal.container).toBe("#js_modalPage");
-    modal.addScroll("wrap");
-    document.querySelector(".vy_itemContainer")!.classList.add("x");
-    modal.setItemContainer("ul");
-    expect([modal.container, document.querySelector("ul")!.classList.contains("vy_itemContainer")]).toEqual(["#js_modalPage", true]);
+    modal.setItemContainer(".later");
+    expect([modal.container, later()]).toEqual(["#js_modalPage", false]);
+    const list = modal.addScroll("wrap");
+    expect(list.config.wrapperHeight).toBeNull();
+    modal.setItemContainer(".later");
+    expect([modal.container, later()]).toEqual(["#js_modalPage", true]);
   });
 });

@@ -1,47 +1,28 @@
 import { BaseObject } from "../utils/BaseObject";
 import { IObject } from "../interface/IObject";
 import { SwipePager, type SwipePagerOptions } from "./require/SwipePager";
+import { PagerBase, REPORT_DELAY_MS, safeQuery, templateOf, toIndex } from "./parts/PagerBase";
 import { ScrollList } from "./ScrollList";
 import { replaceList } from "./parts/listRegistry";
-import { pagesOf, type PageDataCallback, type SwipeDataSource, type SwipeListenHandlers, type SwipePageData, type SwipeTplData } from "./parts/swipeTypes";
-import { isRecord } from "../utils/parts/valueShape";
+import { TabStrip } from "./parts/TabStrip";
+import type { StateChange } from "../types/Action";
+import type { PageDataCallback, SwipeDataSource, SwipeListenHandlers, SwipeTplData } from "./parts/swipeTypes";
 
 export type { SwipePageData, SwipeTplData, SwipeDataSource, SwipeListenHandlers } from "./parts/swipeTypes";
 
 const MASTER_PAGES = 3;
-/** Time after a render pass begins at which the current page is reported and the hash set. */
-const REPORT_DELAY_MS = 50;
+const REFRESH_ACTION = "Swipe.Refresh";
+const CHANGE_URL_ACTION = "Swipe.ChangeURL";
 const WRAPPER_PREFIX = "vy_swipeContainer_";
 const WRAPPER_CLASS = "vy_swipeContainer";
 const ITEM_CLASS = "vy_swipeItemContainer";
 
-/** A module entry as the pager reads it: its template and style addresses. */
-interface TemplateEntry {
-  tpl?: string;
-  css?: string;
-}
-
 /** Sideways paging through a list of pages on a three-master-page pager; each page is loaded when it comes next. */
-export class SwipeLite extends IObject {
+export class SwipeLite extends PagerBase {
   static override readonly className: string = "SwipeLite";
-  readonly swipeId: string;
-  readonly containerEl: string;
-  dataSource: SwipeDataSource = null;
-  itemTpl: string | null = null;
-  swiper: SwipePager | null = null;
-  changeHandler: ((index: number) => void) | null = null;
-  isInit = false;
-  isRenderAll = false;
-  isListen?: boolean;
   /** With one or two pages, wrappers are numbered on from the first held index. */
   private firstPage = true;
   private runningPage = 0;
-
-  constructor(swipeId: string, containerEl: string) {
-    super(swipeId, containerEl);
-    this.swipeId = swipeId;
-    this.containerEl = containerEl;
-  }
 
   /** Keeps the pages and makes a new pager on the pager element; nothing is rendered until the first flip. */
   init(dataSource: SwipeDataSource, options: SwipePagerOptions | null = null): void {
@@ -61,55 +42,11 @@ export class SwipeLite extends IObject {
     this.swiper.onFlip(this.onFlip);
   }
 
-  destroy(): void {
-    const swiper = this.swiper;
-    if (!swiper) return;
-    this.swiper = null;
-    try {
-      swiper.destroy();
-      swiper.slider.remove();
-    } catch (error) {
-      this.trace("[Warning] swipe destroy failed " + String(error));
-    }
-  }
-
-  setItemTpl(itemTpl: string | null, reRender = true): void {
-    this.itemTpl = itemTpl;
-    if (!reRender) return;
-    this.isRenderAll = true;
-    this.render();
-  }
-
-  getItemTpl(): string | null {
-    return this.itemTpl;
-  }
-
-  listen(handlers: SwipeListenHandlers | null = null): void {
-    if (!this.swiper) this.trace("[Warning] must init first then listen");
-    this.isListen = true;
-    if (handlers?.change) this.changeHandler = handlers.change;
-  }
-
-  next(): void {
-    this.swiper?.next();
-  }
-
-  prev(): void {
-    this.swiper?.prev();
-  }
-
-  goto(index: number): void {
-    this.swiper?.goToPage(index);
-  }
-
-  refresh(): void {
-    this.swiper?.refreshSize();
-  }
 
   /** Goes to the page with exactly this `url`; an address that no page carries changes nothing. */
   show(url: string, reRender = true): void {
     if (!this.isListen) this.trace("[Warning] must listen first then call show");
-    const index = this.getDataSource().findIndex((page) => page.url === url);
+    const index = this.pageOf(url);
     if (index < 0) return this.trace("[Warning] no page for url " + url);
     if (reRender) this.isRenderAll = true;
     this.goto(index);
@@ -143,52 +80,6 @@ export class SwipeLite extends IObject {
       if (this.itemTpl) this.renderItemTpl(this.itemTpl, data, masterSelector, callback);
       else this.renderPageModule(upcoming, data, masterSelector, callback);
     });
-  }
-
-  /** The held page index of the master page in view. */
-  nowIndex(): number {
-    const swiper = this.swiper;
-    if (!swiper) return 0;
-    return toIndex(swiper.masterPages[swiper.activeMasterPage]?.dataset.pageIndex);
-  }
-
-  preIndex(index: number | null = null): number {
-    const at = index ?? this.nowIndex();
-    return at === 0 ? Math.max(0, this.getDataLength() - 1) : at - 1;
-  }
-
-  nextIndex(index: number | null = null): number {
-    const at = index ?? this.nowIndex();
-    return at === this.getDataLength() - 1 ? 0 : at + 1;
-  }
-
-  getIndexObj(index: number | null = null): { preIndex: number; nowIndex: number; nextIndex: number } {
-    const at = index ?? this.nowIndex();
-    return { preIndex: this.preIndex(at), nowIndex: at, nextIndex: this.nextIndex(at) };
-  }
-
-  /** The held page index of the master page around the element. */
-  getPageIndex(selector: string): number {
-    const element = safeQuery(selector);
-    const master = element?.closest<HTMLElement>("." + SwipePager.masterClass);
-    return toIndex(master?.dataset.pageIndex);
-  }
-
-  isNowShowPage(index: number): boolean {
-    const page = this.getDataByIndex(index);
-    return page !== undefined && page.url === this.realHash();
-  }
-
-  getDataLength(): number {
-    return this.getDataSource().length;
-  }
-
-  getDataByIndex(index: number): SwipePageData | undefined {
-    return this.getDataSource()[index];
-  }
-
-  getDataSource(): SwipePageData[] {
-    return pagesOf(this.dataSource);
   }
 
   getNowWrapper(): string {
@@ -232,25 +123,11 @@ export class SwipeLite extends IObject {
     if (active) active.style.visibility = "visible";
   }
 
-  /** After each pass: the current page to the listener, then (once initialised) its address without routing. */
-  private reportPage(): void {
-    const index = this.nowIndex();
-    this.changeHandler?.(index);
-    if (this.isInit) {
-      this.isInit = false;
-      return;
-    }
-    const url = this.getDataByIndex(index)?.url;
-    if (typeof url === "string") this.updateHash(url);
-  }
-
   private renderItemTpl(itemTpl: string, data: SwipeTplData, masterSelector: string, callback: (() => void) | null): void {
     const tool = BaseObject.global("Tool");
     if (!tool) return this.trace("[Warning]Tool not exist");
-    const found = tool.getModuleObj(itemTpl);
-    const entry: TemplateEntry = isRecord(found) ? (found as TemplateEntry) : {};
-    const address = typeof entry.tpl === "string" ? entry.tpl : typeof found === "string" ? found : itemTpl;
-    tool.template(address, data, (markup?: string) => {
+    const entry = templateOf(tool.getModuleObj(itemTpl), itemTpl);
+    tool.template(entry.address, data, (markup?: string) => {
       const master = safeQuery(masterSelector);
       if (!master) return;
       const wrapper = document.createElement("div");
@@ -270,18 +147,18 @@ export class SwipeLite extends IObject {
       callback?.();
     });
   }
-
-  private renderPageModule(upcoming: number, data: SwipeTplData, masterSelector: string, callback: (() => void) | null): void {
-    const tool = BaseObject.global("Tool");
-    const moduleId = this.getDataByIndex(upcoming)?.module_id;
-    if (!tool || !moduleId) return this.trace("[Warning] page " + upcoming + " has no module to render");
-    tool.renderModule(moduleId, data, masterSelector, false, () => callback?.(), true);
-  }
 }
 
-/** A light pager with a tab strip; finished with the strip. */
+/** Handles "Swipe.Refresh" and "Swipe.ChangeURL" for the latest light container (the store keeps one handler per class). */
+function relayState(change: StateChange): void {
+  SwipeLiteContainer.latest?.stateHandler(change);
+}
+
+/** A light pager with a tab strip that follows its page and pages it on taps. */
 export class SwipeLiteContainer extends IObject {
   static override readonly className: string = "SwipeLiteContainer";
+  /** The container whose `init` ran last; it hears the swipe actions. */
+  static latest: SwipeLiteContainer | null = null;
   readonly swipe: SwipeLite;
   readonly tab: SwipeLiteTab;
   swipeListenObj: SwipeListenHandlers | null = null;
@@ -291,38 +168,98 @@ export class SwipeLiteContainer extends IObject {
     this.swipe = new SwipeLite(swipeId, containerEl);
     this.tab = new SwipeLiteTab(tabEl, tabModuleId, this.swipe);
   }
-}
 
-/** The tab strip of a light pager: one indicator per page and the neighbours' labels; finished with the container. */
-export class SwipeLiteTab extends IObject {
-  static override readonly className: string = "SwipeLiteTab";
-  readonly el: string;
-  readonly tabModuleId: string;
-  readonly swipe: SwipeLite | null;
-  dataSource: SwipeDataSource = null;
+  /** Connects the swipe actions, makes the pager (looping, three master pages), renders the strip and follows the pager. */
+  init(dataSource: SwipeDataSource): void {
+    SwipeLiteContainer.latest = this;
+    BaseObject.global("State")?.connect(this.className, relayState);
+    this.swipe.init(dataSource);
+    this.tab.init(dataSource);
+    this.swipe.listen({
+      change: (index) => {
+        this.tab.show(index);
+        this.swipeListenObj?.change?.(index);
+      },
+      refresh: () => this.swipeListenObj?.refresh?.(),
+    });
+  }
 
-  constructor(el: string, tabModuleId: string, swipe: SwipeLite | null = null) {
-    super(el, tabModuleId, swipe);
-    this.el = el;
-    this.tabModuleId = tabModuleId;
-    this.swipe = swipe;
+  /** Keeps the listener's handlers; they are read at each change. */
+  listen(handlers: SwipeListenHandlers | null = null): void {
+    this.swipeListenObj = handlers;
+  }
+
+  destroy(): void {
+    if (SwipeLiteContainer.latest === this) SwipeLiteContainer.latest = null;
+    this.swipe.destroy();
+  }
+
+  setItemTpl(itemTpl: string | null, reRender = true): void {
+    this.swipe.setItemTpl(itemTpl, reRender);
+  }
+
+  getItemTpl(): string | null {
+    return this.swipe.getItemTpl();
+  }
+
+  getNowWrapper(): string {
+    return this.swipe.getNowWrapper();
+  }
+
+  render(reRender = false): void {
+    this.swipe.render(reRender);
+  }
+
+  next(): void {
+    this.swipe.next();
+  }
+
+  prev(): void {
+    this.swipe.prev();
+  }
+
+  goto(index: number): void {
+    this.swipe.goto(index);
+  }
+
+  refresh(): void {
+    this.swipe.refresh();
+  }
+
+  /** Shows the page with a full render and marks it in the strip at once. */
+  show(url: string): void {
+    this.swipe.show(url);
+    this.tab.show(this.swipe.nowIndex());
+  }
+
+  override stateHandler(change: StateChange): void {
+    if (change.type === REFRESH_ACTION) this.refresh();
+    else if (change.type === CHANGE_URL_ACTION && typeof change.state === "string") this.show(change.state);
   }
 }
 
-function toIndex(value: string | undefined): number {
-  const number = parseInt(value ?? "", 10);
-  return Number.isNaN(number) ? 0 : number;
+/** The tab strip of a light pager: one indicator per page and the neighbours' labels. */
+export class SwipeLiteTab extends TabStrip {
+  static override readonly className: string = "SwipeLiteTab";
+
+  constructor(el: string, tabModuleId: string, swipe: SwipeLite | null = null) {
+    super(el, tabModuleId, swipe);
+    this.swipe = swipe;
+  }
+
+  /** Keeps the pages and renders the strip. */
+  init(dataSource: SwipeDataSource): void {
+    this.dataSource = dataSource;
+    this.render();
+  }
+
+  /** Marks page `index`: its indicator and the labels around it. */
+  show(index: number): void {
+    this.mark(index);
+  }
 }
 
 function firstRouteArg(): unknown {
   const args = BaseObject.global("GlobalState")?.args;
   return Array.isArray(args) ? args[0] : undefined;
-}
-
-function safeQuery(selector: string): HTMLElement | null {
-  try {
-    return document.querySelector<HTMLElement>(selector);
-  } catch {
-    return null;
-  }
 }

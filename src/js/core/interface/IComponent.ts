@@ -56,7 +56,7 @@ export class IComponent extends IObject {
     const [path, query = ""] = address.split("?");
     const parse = BaseObject.global("StringTool")?.str2Obj;
     const pairs = (parse ? parse(query, "&") : splitPairs(query)) as ScriptParams;
-    const params: ScriptParams = { ...pairs };
+    const params: ScriptParams = { ...decodeValues(pairs) };
     params.folder = path.slice(0, path.lastIndexOf("/"));
     return params;
   }
@@ -256,6 +256,19 @@ export class IComponent extends IObject {
       modalHeaderHandler: this.modalHeaderHandler,
       reloadPage: () => BaseObject.global("CommonTool")?.reloadPage(),
     };
+  }
+}
+
+/** The query values as written before encoding; a value that is no valid encoding stays as it is. */
+function decodeValues(pairs: ScriptParams): ScriptParams {
+  return Object.fromEntries(Object.entries(pairs).map(([key, value]) => [key, value === undefined ? value : decodeText(value)]));
+}
+
+function decodeText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
   }
 }
 

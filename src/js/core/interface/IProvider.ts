@@ -85,8 +85,8 @@ export class IProvider extends IObject {
     return normalizeUrl(url, params);
   }
 
-  /** Runs one operation: cache, local file or request; the callback receives the reply. */
-  getData(options: RequestOptions, callback: ProviderCallback | null = null, showSpin = true, forceUpdateCache = false): void {
+  /** Runs one operation: cache, local file or request; the callback receives the reply (`fileFailed` runs when a local file cannot be read). */
+  getData(options: RequestOptions, callback: ProviderCallback | null = null, showSpin = true, forceUpdateCache = false, fileFailed: (() => void) | null = null): void {
     const { method = "GET", fake = false, params = null, cache = false, version = null } = options;
     const url = options.url ?? this.urlNormalize(options.api.url ?? "", params);
     const cached = version === null && !forceUpdateCache ? this.cachedReply(url, cache) : undefined;
@@ -95,7 +95,7 @@ export class IProvider extends IObject {
       return;
     }
     if (fake) {
-      this.fake(options.api.fake ?? "", callback);
+      this.fake(options.api.fake ?? "", callback, fileFailed);
       return;
     }
     const success = (reply: ApiResponse | unknown): void => {
@@ -105,10 +105,10 @@ export class IProvider extends IObject {
     this.ajax(url, options.data ?? null, method, success, (envelope) => callback?.(envelope), showSpin, version, options.ajaxopt ?? null);
   }
 
-  /** Reads a local JSON file under the app's base path, without spinner, headers or offline test. */
-  fake(path: string, callback: ProviderCallback | null = null): void {
+  /** Reads a local JSON file under the app's base path, without spinner, headers or offline test; a failure alerts and runs `failed`. */
+  fake(path: string, callback: ProviderCallback | null = null, failed: (() => void) | null = null): void {
     const address = path.includes("?") ? path : path + "?" + Math.random();
-    providerTool()?.loadJSON?.(address, (value) => callback?.(value));
+    providerTool()?.loadJSON?.(address, (value) => callback?.(value), failed);
   }
 
   /**

@@ -1,6 +1,9 @@
 import { BaseObject } from "../utils/BaseObject";
 import type { ReducerRule } from "../types/Action";
 
+/** Types that pass even with the data stored last: a pager is turned to an address each time it is sent. */
+const FORCED_TYPES = ["Swipe.ChangeURL"];
+
 /** The reducer: one rule per action type decides whether the data becomes the new state. */
 export class IReducer extends BaseObject {
   static override readonly className: string = "IReducer";
@@ -20,7 +23,7 @@ export class IReducer extends BaseObject {
 
   receiveAction(type: string, oldState: unknown, data: unknown = null): void {
     let rule = this.actionTable.get(type);
-    if (!rule) rule = this.addAction(type, this.data2NewState);
+    if (!rule) rule = this.addAction(type, FORCED_TYPES.includes(type) ? this.data2NewStateForce : this.data2NewState);
     rule(type, oldState, data);
   }
 

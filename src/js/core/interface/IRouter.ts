@@ -5,6 +5,7 @@ import { BaseObject } from "../utils/BaseObject";
 import { memberRecord, storedRecord } from "./parts/routerNeeds";
 import { isRecord } from "../utils/parts/valueShape";
 import { routeMapOf, sectionContent, swipeMaps, tabViews, type PatternMap, type SwipeTabView } from "./parts/routeSections";
+import { withComponentClass } from "./parts/componentLoader";
 
 /** The route table: page routes by pattern, and sections of other route kinds. */
 export interface RouteTable {
@@ -36,7 +37,7 @@ interface SwipePager {
   init?(map: PatternMap): void;
   show?(pattern: string): void;
   initSwipe?(hash: string, callback: () => void): void;
-  listen?(callback: (index: number) => void): void;
+  listen?(handlers: { change?: (index: number) => void }): void;
   destroy?(): void;
 }
 
@@ -198,7 +199,7 @@ export class IRouter extends IObject {
     this.pauseAndRun(HOME_STEP_MS, () => this.goHome());
   }
 
-  /** Reads the route table and registers its page routes in table order, then its other sections. */
+  /** Reads the route table and registers its page routes in table order, then its other sections; a table not read is alerted and reported. */
   loadRoutes(routePath: string, callback: (() => void) | null = null): void {
     const tool = BaseObject.global("Tool");
     if (!tool) return this.trace("[Warning]Tool not exist");
@@ -214,7 +215,7 @@ export class IRouter extends IObject {
       if (table.swipeInfinity !== undefined) this.parseSwipeInfinityRoute(table.swipeInfinity);
       this.routeMap = this.getRouteMap();
       callback?.();
-    });
+    }, () => tool.errorLog("IRouter.loadRoutes", "route table " + routePath + " not read"));
   }
 
   /** Pattern to module id of the page, single, swipe-tab and swipe-infinity routes. */
@@ -262,6 +263,7 @@ export class IRouter extends IObject {
     this.router?.on(pattern, (...args) => {
       const entry = this.enterRoute(pattern, moduleId, args);
       const containerId = entry?.containerId;
+      this.hideSingle();
       BaseObject.global("Tool")?.loadModule(moduleId, containerId ? "#" + containerId : this.el.pageContainer, () => {
         if (containerId) this.showContainer(containerId);
         else if (entry?.id) this.showPage(entry.id);
@@ -293,19 +295,18 @@ export class IRouter extends IObject {
       this.nowRoute = pattern;
       setArgs(args);
       this.loadGlobal();
-      const registry = swipeRegistry();
-      let pager = registry?.get(swipeId) as SwipePager | undefined;
-      if (!pager) {
-        const Pager = pagerClass("SwipePageContainer");
-        if (!Pager || !registry) {
-          this.trace("[ERROR] SwipePageContainer not exist");
-          return false;
+      if (!this.enterSwipeHolder()) return false;
+      withComponentClass("SwipePageContainer", (Pager) => {
+        const registry = swipeRegistry();
+        let pager = registry?.get(swipeId) as SwipePager | undefined;
+        if (!pager) {
+          if (typeof Pager !== "function" || !registry) return this.trace("[ERROR] SwipePageContainer not exist");
+          pager = new (Pager as PagerClass)(swipeId, this.el.swipeContainer);
+          registry.set(swipeId, pager);
+          pager.init?.(map);
         }
-        pager = new Pager(swipeId, this.el.swipeContainer);
-        registry.set(swipeId, pager);
-        pager.init?.(map);
-      }
-      pager.show?.(pattern);
+        pager.show?.(pattern);
+      });
       return false;
     });
   }
@@ -328,21 +329,23 @@ export class IRouter extends IObject {
       for (const view of views) view.url = this.getViewHash(view.route, args);
       const current = views.find((view) => view.route === pattern);
       this.loadGlobal();
-      const registry = swipeRegistry();
-      (registry?.get(swipeId) as SwipePager | undefined)?.destroy?.();
-      const Pager = pagerClass("SwipeTabPageContainer");
-      if (!Pager || !registry) {
-        this.trace("[ERROR] SwipeTabPageContainer not exist");
-        return false;
-      }
-      const pager = new Pager(swipeId, this.el.swipeContainer, headerId, views);
-      registry.set(swipeId, pager);
-      pager.initSwipe?.(current?.url ?? "", () =>
-        pager.listen?.((index) => {
-          const view = views[index];
-          if (view) this.nowRoute = view.route;
-        }),
-      );
+      if (!this.enterSwipeHolder()) return false;
+      withComponentClass("SwipeTabPageContainer", (Pager) => {
+        const registry = swipeRegistry();
+        (registry?.get(swipeId) as SwipePager | undefined)?.destroy?.();
+        registry?.delete(swipeId);
+        if (typeof Pager !== "function" || !registry) return this.trace("[ERROR] SwipeTabPageContainer not exist");
+        const pager = new (Pager as PagerClass)(swipeId, this.el.swipeContainer, headerId, views);
+        registry.set(swipeId, pager);
+        pager.initSwipe?.(current?.url ?? "", () =>
+          pager.listen?.({
+            change: (index) => {
+              const view = views[index];
+              if (view) this.nowRoute = view.route;
+            },
+          }),
+        );
+      });
       return false;
     });
   }
@@ -365,6 +368,7 @@ export class IRouter extends IObject {
       setArgs(args);
       this.loadGlobal();
       this.trace(pattern);
+      if (!this.enterSwipeHolder()) return;
       if (this.nowRoute !== this.preRoute) {
         BaseObject.global("Tool")?.renderModule(moduleId, null, this.el.swipeContainer, false, () => callback?.(...args), true);
       } else this.dispatch("Swipe.ChangeURL", this.realHash());
@@ -386,12 +390,24 @@ export class IRouter extends IObject {
   showPage(id: string): void {
     const root = document.getElementById(id);
     if (!root || root.getAttribute("data-role") !== "page") return;
-    setShown(document.querySelector(this.el.single), false);
-    const main = document.querySelector(this.el.main);
-    setShown(main, true);
-    main?.querySelectorAll('div[data-role="page"]').forEach((page) => setShown(page, false));
+    this.hideSingle();
+    document.querySelector(this.el.main)?.querySelectorAll('div[data-role="page"]').forEach((page) => setShown(page, false));
     fadeIn(root);
     root.dispatchEvent(new CustomEvent("show"));
+  }
+
+  /** The single view gives way to the main layout. */
+  private hideSingle(): void {
+    setShown(document.querySelector(this.el.single), false);
+    setShown(document.querySelector(this.el.main), true);
+  }
+
+  /** Hides the single view for a swipe route; false, with a trace, when the layout has no swipe container. */
+  private enterSwipeHolder(): boolean {
+    this.hideSingle();
+    if (document.querySelector(this.el.swipeContainer)) return true;
+    this.trace("[ERROR] swipe container " + this.el.swipeContainer + " not found");
+    return false;
   }
 
   showContainer(id: string): void {

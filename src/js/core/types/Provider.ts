@@ -59,7 +59,7 @@ export interface ProviderTool {
   showAlert(message?: string | null, title?: string | null): unknown;
   showSpin(show: boolean, options?: unknown, address?: string | null): unknown;
   errorLog(url: string, info: unknown): void;
-  loadJSON(address: string, callback: (value: unknown) => void): void;
+  loadJSON(address: string, callback: (value: unknown) => void, failed?: (() => void) | null): void;
   getLocal(key: string): unknown;
   getLocalCache(url: string): unknown;
   setLocalCache(url: string, data: unknown): unknown;

@@ -17,7 +17,7 @@ export class BaseObject {
   readonly className: string;
 
   constructor(..._args: unknown[]) {
-    this.className = (new.target as typeof BaseObject).className;
+    this.className = declaredName(new.target as typeof BaseObject);
     bindOperations(this);
   }
 
@@ -64,6 +64,11 @@ export class BaseObject {
     const target = BaseObject.traceTarget;
     return target === "all" || this.className === "" || target.includes(this.className);
   }
+}
+
+/** The class's own declared name; a plain script's class that declares none keeps its constructor's name. */
+function declaredName(type: typeof BaseObject): string {
+  return Object.prototype.hasOwnProperty.call(type, "className") ? type.className : type.name;
 }
 
 /** Binds every operation of the object's class chain to it, so callbacks keep their object. */

@@ -67,11 +67,12 @@ class CordovaToolService extends IObject {
     const camera = this.plugin("camera");
     if (!camera) return;
     camera.getPicture(
+      // Plain console lines, written whatever the trace switch and filter say.
       (address) => {
-        this.trace("imguri===" + address);
+        console.log("imguri===" + address);
         callback?.(address);
       },
-      (error) => this.trace("[ERROR] get img===" + messageOf(error)),
+      (error) => console.log("[ERROR] get img===" + messageOf(error)),
       { sourceType: PHOTO_LIBRARY },
     );
   }

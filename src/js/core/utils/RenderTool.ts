@@ -135,12 +135,20 @@ class RenderToolService extends BaseObject {
     safeCall(this, "load callback", callback);
   }
 
-  /** Loads a self-loading module's script with its container and module id in the query. */
+  /**
+   * Loads a self-loading module's script with its container and module id in the query, encoded: a bare "#" of the
+   * selector would end the address there. A script whose module has left the page is run again, so it renders anew.
+   */
   loadVyModule(moduleId: string, container: Container = "body", callback: Done | null = null): void {
     const entry = this.getModuleObj(moduleId);
     if (!isEntry(entry) || !entry.js) return this.trace("[ERROR] loadVyModule module[" + moduleId + "] has no script");
     const selector = typeof container === "string" ? container : "#" + container.id;
-    this.loadScript(entry.js + "?c=" + selector + "&mid=" + moduleId, callback, entry.id ?? null);
+    const address = entry.js + "?c=" + encodeURIComponent(selector) + "&mid=" + encodeURIComponent(moduleId);
+    if (entry.id && !document.getElementById(entry.id)) {
+      this.loader.forgetLoaded(address);
+      document.getElementById("jss_" + entry.id)?.remove();
+    }
+    this.loadScript(address, callback, entry.id ?? null);
   }
 
   image_url(file: string): string {

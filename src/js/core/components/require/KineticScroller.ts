@@ -1,11 +1,14 @@
 /**
- * Kinetic scroller adapter over better-scroll (with its pull-down and pull-up plugins registered, so their settings
- * pass through): the position events and readings that the scroll lists rely on, and nothing of the library leaks out.
+ * Kinetic scroller adapter over better-scroll (with its mouse-wheel, pull-down and pull-up plugins registered, so
+ * their settings pass through): the position events and readings that the scroll lists rely on, and nothing of the
+ * library leaks out.
  */
-import BScroll from "@better-scroll/core";
+import BScroll, { type Behavior, type Boundary } from "@better-scroll/core";
+import MouseWheel from "@better-scroll/mouse-wheel";
 import PullDown from "@better-scroll/pull-down";
 import PullUp from "@better-scroll/pull-up";
 
+BScroll.use(MouseWheel);
 BScroll.use(PullDown);
 BScroll.use(PullUp);
 
@@ -38,7 +41,12 @@ export class KineticScroller implements KineticScrollerLike {
   private scroll: BScroll | null;
 
   constructor(wrapper: HTMLElement, settings: KineticSettings) {
-    this.scroll = new BScroll(wrapper, { ...settings });
+    const scroll = new BScroll(wrapper, { ...settings });
+    startAtLayout(scroll.scroller.scrollBehaviorX, "marginLeft");
+    startAtLayout(scroll.scroller.scrollBehaviorY, "marginTop");
+    // The library measured before the hooks were there.
+    scroll.refresh();
+    this.scroll = scroll;
   }
 
   on(event: KineticEvent, handler: () => void): void {
@@ -75,4 +83,18 @@ export class KineticScroller implements KineticScrollerLike {
   get maxScrollY(): number {
     return this.scroll?.maxScrollY ?? 0;
   }
+}
+
+/**
+ * Offset 0 stays where the layout puts the content, and the lowest offset brings the content's end, counted from its
+ * own leading margin, to the wrapper's end. The library starts the range at the content's offset inside the wrapper
+ * instead: a list in pull mode would rest with its hidden pull block showing, a list with a top margin short of it.
+ */
+function startAtLayout(behavior: Behavior, margin: "marginLeft" | "marginTop"): void {
+  behavior.hooks.on(behavior.hooks.eventTypes.computeBoundary, (boundary: Boundary) => {
+    // The library shifts the range only when the content is longer than the wrapper.
+    if (behavior.wrapperSize >= behavior.contentSize) return;
+    boundary.minScrollPos += behavior.relativeOffset;
+    boundary.maxScrollPos += parseFloat(getComputedStyle(behavior.content)[margin]) || 0;
+  });
 }

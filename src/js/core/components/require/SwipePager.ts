@@ -1,7 +1,7 @@
 /**
  * Three-master-page swipe pager: the pages stand side by side in a slider under the pager element, three master
- * pages show the current page and its neighbours, and every move (or go-to, even to the current page) is reported
- * as a flip. Each master page carries its held page index ("data-page-index") and its upcoming one
+ * pages (or more, up to one per page) show the current page and its neighbours, and every move (or go-to, even to
+ * the current page) is reported as a flip. One element has one live pager: a new one displaces the old. Each master page carries its held page index ("data-page-index") and its upcoming one
  * ("data-upcoming-page-index"); the master page in view has the class `SwipePager.activeClass`.
  */
 import { moveDrag, releaseStep, startDrag, type DragState } from "./parts/pagerDrag";
@@ -19,7 +19,7 @@ const EDGE_RESISTANCE = 3;
 export interface SwipePagerOptions {
   numberOfPages?: number;
   loop?: boolean;
-  /** Only three master pages are supported. */
+  /** Three by default; more place one master page per page (never fewer than three). */
   numberOfMasterPages?: number;
   /** false: the pager does not follow the finger; its owner moves it (default true). */
   touch?: boolean;
@@ -33,7 +33,9 @@ function mod(value: number, size: number): number {
 }
 
 export class SwipePager {
-  /** Class of the three master pages. */
+  /** The live pager of each pager element: a new one displaces the old, so one element never has two sliders. */
+  private static readonly live = new WeakMap<HTMLElement, SwipePager>();
+  /** Class of the master pages. */
   static readonly masterClass = MASTER_CLASS;
   /** Class of the master page in view. */
   static readonly activeClass = ACTIVE_CLASS;
@@ -42,6 +44,8 @@ export class SwipePager {
   readonly masterPages: HTMLElement[] = [];
   readonly numberOfPages: number;
   readonly loop: boolean;
+  /** The number of master pages. */
+  readonly masterCount: number;
   /** Slot of the page in view; unbounded while looping. */
   private position = 0;
   private readonly flipHandlers: FlipHandler[] = [];
@@ -57,13 +61,16 @@ export class SwipePager {
     this.container = container;
     this.numberOfPages = Math.max(0, Math.floor(Number(options.numberOfPages) || 0));
     this.loop = options.loop !== false;
+    this.masterCount = Math.max(MASTER_COUNT, Math.floor(Number(options.numberOfMasterPages) || MASTER_COUNT));
+    SwipePager.displace(container);
+    SwipePager.live.set(container, this);
     const base = container.id || "swipePager";
     container.style.position = "relative";
     container.style.overflow = "hidden";
     this.slider = document.createElement("div");
     this.slider.id = base + "_slider";
     this.slider.style.cssText = "position:relative;top:0;left:0;width:100%;height:100%;";
-    for (let i = 0; i < MASTER_COUNT; i++) {
+    for (let i = 0; i < this.masterCount; i++) {
       const master = document.createElement("div");
       master.id = base + "_master" + i;
       master.className = MASTER_CLASS;
@@ -79,7 +86,17 @@ export class SwipePager {
 
   /** The index of the master page in view. */
   get activeMasterPage(): number {
-    return mod(this.position + 1, MASTER_COUNT);
+    return mod(this.position + this.before, this.masterCount);
+  }
+
+  /** The live pager on the element, if any. */
+  static liveOn(element: HTMLElement | null): SwipePager | undefined {
+    return element ? SwipePager.live.get(element) : undefined;
+  }
+
+  /** Master pages placed before the page in view. */
+  private get before(): number {
+    return Math.floor((this.masterCount - 1) / 2);
   }
 
   /** The page in view. */
@@ -125,6 +142,15 @@ export class SwipePager {
     if (this.frame) cancelAnimationFrame(this.frame);
     for (const remove of this.removers.splice(0)) remove();
     this.flipHandlers.length = 0;
+    if (SwipePager.live.get(this.container) === this) SwipePager.live.delete(this.container);
+  }
+
+  /** Destroys the pager living on the element, with its slider. */
+  private static displace(container: HTMLElement): void {
+    const old = SwipePager.live.get(container);
+    if (!old) return;
+    old.destroy();
+    old.slider.remove();
   }
 
   private canMove(step: number): boolean {
@@ -158,12 +184,12 @@ export class SwipePager {
     this.slider.style.transform = offsetPx ? `translate3d(calc(${base}% + ${offsetPx}px),0,0)` : `translate3d(${base}%,0,0)`;
   }
 
-  /** Places the three master pages around the page in view and writes their upcoming indexes. */
+  /** Places the master pages around the page in view and writes their upcoming indexes. */
   private arrange(): void {
     const count = this.numberOfPages;
-    for (let offset = -1; offset <= 1; offset++) {
+    for (let offset = -this.before; offset < this.masterCount - this.before; offset++) {
       const slot = this.position + offset;
-      const master = this.masterPages[mod(slot + 1, MASTER_COUNT)];
+      const master = this.masterPages[mod(slot + this.before, this.masterCount)];
       master.style.left = slot * 100 + "%";
       master.dataset.upcomingPageIndex = String(count ? mod(slot, count) : 0);
       const outside = !this.loop && (slot < 0 || slot > count - 1);

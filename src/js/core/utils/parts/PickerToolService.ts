@@ -1,5 +1,6 @@
 import { BaseObject } from "../BaseObject";
 import { AirDatepicker, datepickerLocale } from "../../../../libs/datepicker";
+import { bindSelectors, selectorTitle } from "./pickerSelectors";
 
 export type PickerKind = "date" | "time";
 export type PickerCallback = (kind: PickerKind, value: string) => void;
@@ -22,7 +23,10 @@ interface PickerSettings {
   kind: PickerKind;
   minutesStep?: number;
   minHours?: number;
+  /** The latest time is this hour itself, on the hour. */
   maxHours?: number;
+  /** Month and year selectors in the title of the day view. */
+  selectors?: boolean;
   onSet?: (value: string) => void;
 }
 
@@ -39,7 +43,7 @@ export class PickerToolService extends BaseObject {
       this.trace("[ERROR]date select not exist" + selector);
       return undefined;
     }
-    if (type === "date") return makePickers(fields, { kind: "date" });
+    if (type === "date") return makePickers(fields, { kind: "date", selectors: true });
     if (type === "time") return makePickers(fields, { kind: "time", minutesStep: 30, minHours: 9, maxHours: 23 });
     return undefined;
   }
@@ -82,7 +86,7 @@ function makePickers(fields: HTMLInputElement[], settings: PickerSettings): Pick
 function makePicker(field: HTMLInputElement, settings: PickerSettings): AirDatepicker<HTMLInputElement> {
   const isTime = settings.kind === "time";
   const submitted = submitField(field);
-  return new AirDatepicker(field, {
+  const picker = new AirDatepicker(field, {
     locale: datepickerLocale,
     dateFormat: isTime ? "" : DATE_SHOWN,
     timepicker: isTime,
@@ -92,13 +96,37 @@ function makePicker(field: HTMLInputElement, settings: PickerSettings): AirDatep
     minHours: settings.minHours,
     maxHours: settings.maxHours,
     autoClose: true,
-    onSelect: ({ date, formattedDate }) => {
+    // Absent keys, not undefined ones: the library would take undefined over its own settings.
+    ...(settings.selectors ? { navTitles: { days: selectorTitle } } : {}),
+    ...(isTime ? { startDate: openingTime(settings) } : {}),
+    onSelect: ({ date, formattedDate, datepicker }) => {
       const picked = Array.isArray(date) ? date[0] : date;
+      const latest = picked && pastLatest(picked, settings.maxHours);
+      // The library's sliders reach the last hour's later minutes; the time goes back to the hour itself.
+      if (latest) return void datepicker.selectDate(latest, { updateTime: true });
       submitted.value = picked ? submittedForm(picked, settings.kind) : "";
       const text = Array.isArray(formattedDate) ? formattedDate[0] ?? "" : formattedDate ?? "";
       settings.onSet?.(text);
     },
   });
+  if (settings.selectors) bindSelectors(picker);
+  return picker;
+}
+
+/** A time picker opens on the current hour, on the hour and within its hours, so one slider alone gives a step. */
+function openingTime(settings: PickerSettings): Date {
+  const time = new Date();
+  const hour = Math.min(Math.max(time.getHours(), settings.minHours ?? 0), settings.maxHours ?? 23);
+  time.setHours(hour, 0, 0, 0);
+  return time;
+}
+
+/** The latest time of the day, when the picked time lies past it; null otherwise. */
+function pastLatest(picked: Date, maxHours: number | undefined): Date | null {
+  if (maxHours === undefined || picked.getHours() < maxHours || (picked.getHours() === maxHours && picked.getMinutes() === 0)) return null;
+  const latest = new Date(picked);
+  latest.setHours(maxHours, 0, 0, 0);
+  return latest;
 }
 
 /** "yyyymmdd" for a date, "HHi" (24-hour clock and minutes) for a time. */

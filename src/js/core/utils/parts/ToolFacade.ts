@@ -38,6 +38,8 @@ type ResultOf<F> = F extends (...args: never[]) => infer R ? R : never;
 
 const COMPONENT_GROUP = "Component";
 const JSON_FAILED = "[ERROR]載入";
+/** A JSON file that has not answered by then counts as failed. */
+const JSON_LIMIT_MS = 10000;
 /** The reply envelope of a transport failure, as the API client gives it. */
 const UPLOAD_FAILED = "ERROR";
 const UPLOAD_FAILED_CODE = "001";
@@ -59,12 +61,13 @@ export class ToolFacade extends BaseObject {
     this.name = name;
   }
 
-  /** Reads a JSON file under the base path; a failure alerts and does not call back. */
-  loadJSON(url: string, callback: ((value: unknown) => void) | null = null): void {
+  /** Reads a JSON file under the base path; a failure (also no answer within the limit) alerts and runs `failed` instead. */
+  loadJSON(url: string, callback: ((value: unknown) => void) | null = null, failed: (() => void) | null = null): void {
     const address = this.getUrl(url) ?? url;
-    Http.send({ url: address, method: "GET", responseType: "json" }, (reply) => {
-      if (reply.ok) callback?.(reply.data);
-      else this.showAlert(JSON_FAILED + url + "錯誤=" + (reply.error ?? "status " + reply.status));
+    Http.send({ url: address, method: "GET", responseType: "json", timeout: JSON_LIMIT_MS }, (reply) => {
+      if (reply.ok) return callback?.(reply.data);
+      this.showAlert(JSON_FAILED + url + "錯誤=" + (reply.error ?? "status " + reply.status));
+      failed?.();
     });
   }
 

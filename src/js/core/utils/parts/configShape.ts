@@ -10,9 +10,18 @@ const SECURE_PORT = "443";
 const HOST_TEXT = /^[A-Za-z0-9.-]+(\/\S*)?$/;
 const PORT_TEXT = /^\d{1,5}$/;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[?::1\]?)$/i;
+/** The files the start-up reads before the app can run. */
+const REQUIRED_FILES = ["dependency", "module", "component", "api"] as const;
 
 export function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
+}
+
+/** A record the start-up can run on: its file paths, its layout and its hosts (a time stamp, when given, a number). */
+export function isConfiguration(value: unknown): value is AppConfig {
+  if (!isRecord(value) || !isRecord(value.files) || !isRecord(value.host) || typeof value.layout !== "string") return false;
+  const files = value.files;
+  return REQUIRED_FILES.every((name) => typeof files[name] === "string" && files[name] !== "") && (value.ts === undefined || typeof value.ts === "number");
 }
 
 /** A host entry of a login reply: text id and host name, numeric port. */

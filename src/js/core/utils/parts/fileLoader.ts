@@ -105,6 +105,13 @@ export class FileLoader {
     safeCall(this.owner, "load callback", callback);
   }
 
+  /** Forgets a script that has loaded, so that the next request runs it again. */
+  forgetLoaded(address: string): void {
+    if (this.tracks.get(address)?.state !== "loaded") return;
+    this.tracks.delete(address);
+    delete pageUrlCache()[address];
+  }
+
   private open(address: string): Track {
     const track: Track = { state: "loading", waiters: [] };
     this.tracks.set(address, track);

@@ -1,0 +1,206 @@
+/**
+ * Soak of the stand-in server on loopback: MEMBERS members (default 200) sign up, log in, place stickers,
+ * upload pictures and post diary entries for SOAK_SECONDS (default 60) while hostile requests arrive
+ * (malformed paths, oversized bodies, broken JSON, foreign origins, wrong methods). The server runs as its own
+ * process (as `npm run app` starts it); its memory is sampled every second. At the end every member's stickers
+ * and posts are read back: none lost, none written twice. Run with `npx tsx bench/soak.ts`.
+ */
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { connect } from "node:net";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const MEMBERS = Number(process.env.MEMBERS ?? 200);
+const SOAK_MS = Number(process.env.SOAK_SECONDS ?? 60) * 1000;
+const HOSTILE_LOOPS = 8;
+/** The server's resident memory may not pass this. */
+const MEMORY_LIMIT_MB = 512;
+const REQUEST_TIMEOUT_MS = 30_000;
+const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
+const OVERSIZE_BYTES = 12 * 1024 * 1024;
+const STICKERS_PER_DAY = 4;
+const DAYS = 28;
+
+interface Reply {
+  result: string;
+  data: unknown;
+}
+
+const tally = { sent: 0, answered: 0, failed: 0, wrongAnswers: 0 };
+const hostile = new Map<string, number>();
+const latencies: number[] = [];
+
+function note(map: Map<string, number>, key: string): void {
+  map.set(key, (map.get(key) ?? 0) + 1);
+}
+
+async function api(base: string, method: string, path: string, body: URLSearchParams | FormData | null, token = ""): Promise<Reply | null> {
+  tally.sent++;
+  const started = performance.now();
+  try {
+    const reply = await fetch(base + "/tessabloom" + path, { method, body, headers: token ? { "x-app-token": token } : {}, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+    const envelope = (await reply.json()) as Reply;
+    tally.answered++;
+    latencies.push(performance.now() - started);
+    return envelope;
+  } catch {
+    tally.failed++;
+    return null;
+  }
+}
+
+function expectOk(reply: Reply | null): boolean {
+  if (reply?.result === "OK") return true;
+  if (reply) tally.wrongAnswers++;
+  return false;
+}
+
+interface Written {
+  vipno: string;
+  token: string;
+  /** Stickers per "year/month" that the server said it placed. */
+  stickers: Map<string, number>;
+  posts: number;
+}
+
+/** One member's minute: sign up, log in, then place a sticker, read the month, post a picture, over and over. */
+async function memberLoop(base: string, index: number, deadline: number): Promise<Written | null> {
+  const email = `soak${index}-${Date.now()}@example.com`;
+  if (!expectOk(await api(base, "POST", "/registerByEmail", new URLSearchParams({ EMAIL: email, PWD: "soak-pass", VIPNAME: "會員" + index }), ""))) return null;
+  const login = await api(base, "POST", "/login", new URLSearchParams({ TYPE: "1", ID: email, PWD: "soak-pass" }));
+  if (!expectOk(login)) return null;
+  const record = login!.data as { VIPNO: string; token: string };
+  const written: Written = { vipno: record.VIPNO, token: record.token, stickers: new Map(), posts: 0 };
+  for (let step = 0; Date.now() < deadline; step++) {
+    const slot = Math.floor(step / STICKERS_PER_DAY);
+    const [year, month, date] = [2000 + Math.floor(slot / (12 * DAYS)), 1 + (Math.floor(slot / DAYS) % 12), 1 + (slot % DAYS)];
+    const placed = await api(base, "POST", "/userCalendar", new URLSearchParams({ vipno: written.vipno, year: String(year), month: String(month), date: String(date), sId: "s01", iId: "00000001" }), written.token);
+    if (expectOk(placed)) written.stickers.set(`${year}/${month}`, (written.stickers.get(`${year}/${month}`) ?? 0) + 1);
+    expectOk(await api(base, "GET", `/userCal/${written.vipno}/${year}/${month}`, null, written.token));
+    if (step % 4 !== 0) continue;
+    const form = new FormData();
+    form.append("CanvasData", new Blob([PNG], { type: "image/png" }), "p.png");
+    const picture = await api(base, "POST", "/uploadPic", form, written.token);
+    if (!expectOk(picture)) continue;
+    const post = await api(base, "POST", "/postDiary", new URLSearchParams({ VIPNO: written.vipno, ARTICLE: "第" + step + "篇", TAG: "", IMAGE: String(picture!.data), ICON: "" }), written.token);
+    if (expectOk(post)) written.posts++;
+  }
+  return written;
+}
+
+function rawStatus(base: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((done) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let head = "";
+    socket.on("data", (chunk: Buffer) => (head += chunk.toString("latin1")));
+    socket.on("end", () => done(head.split(" ")[1] ?? "none"));
+    socket.on("error", () => done("reset"));
+  });
+}
+
+function oversized(base: string): Promise<string> {
+  return new Promise((done) => {
+    const req = request(new URL("/tessabloom/login", base), { method: "POST", headers: { "content-type": "application/json", "content-length": OVERSIZE_BYTES } }, (res) => {
+      res.resume();
+      res.on("end", () => done(String(res.statusCode)));
+      req.destroy();
+    });
+    req.on("error", () => done("reset"));
+    req.write(Buffer.alloc(1024 * 1024));
+  });
+}
+
+/** Hostile requests, one after another, each answered with the status a sound server gives. */
+async function hostileLoop(base: string, deadline: number): Promise<void> {
+  const attacks: [string, string, () => Promise<string>][] = [
+    ["malformed path", "400", () => rawStatus(base, "GET //x:y/ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n")],
+    ["12 MB body", "413", () => oversized(base)],
+    ["broken JSON", "400", async () => String((await fetch(base + "/tessabloom/login", { method: "POST", headers: { "content-type": "application/json" }, body: "{" })).status)],
+    ["foreign origin", "403", async () => String((await fetch(base + "/tessabloom/registerByEmail", { method: "POST", headers: { origin: "https://evil.example" }, body: new URLSearchParams({ EMAIL: "x@evil.example", PWD: "12345" }) })).status)],
+    ["POST to a file", "405", async () => String((await fetch(base + "/index.html", { method: "POST" })).status)],
+  ];
+  for (let turn = 0; Date.now() < deadline; turn++) {
+    const [name, expected, attack] = attacks[turn % attacks.length];
+    const status = await attack().catch(() => "reset");
+    note(hostile, `${name} → ${status}${status === expected ? "" : " (expected " + expected + ")"}`);
+  }
+}
+
+/** The server's resident memory in MB, from the kernel. */
+function residentMb(pid: number): number {
+  const line = readFileSync(`/proc/${pid}/status`, "utf8").split("\n").find((entry) => entry.startsWith("VmRSS:"));
+  return Number(line?.split(/\s+/)[1] ?? 0) / 1024;
+}
+
+/** Every member's stickers and posts as the server has them, against what it said it wrote. */
+async function verify(base: string, members: Written[]): Promise<{ checked: number; mismatched: number }> {
+  let [checked, mismatched] = [0, 0];
+  for (const member of members) {
+    for (const [key, count] of member.stickers) {
+      const [year, month] = key.split("/");
+      const reply = await api(base, "GET", `/userCal/${member.vipno}/${year}/${month}`, null, member.token);
+      const stored = ((reply?.data ?? []) as { modal_data: unknown[] }[]).reduce((sum, day) => sum + day.modal_data.length, 0);
+      checked++;
+      if (stored !== count) mismatched++;
+    }
+    const list = await api(base, "GET", `/getDiaryList/${member.vipno}`, null, member.token);
+    checked++;
+    if (((list?.data ?? []) as unknown[]).length !== member.posts) mismatched++;
+  }
+  return { checked, mismatched };
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+}
+
+async function startServer(dataDir: string): Promise<{ base: string; pid: number; stop(): void }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { cwd: ROOT, env: { ...process.env, PORT: "0", DATA_DIR: dataDir }, stdio: ["ignore", "pipe", "inherit"] });
+  const base = await new Promise<string>((done, fail) => {
+    let out = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      out += chunk;
+      const found = /http:\/\/localhost:(\d+)/.exec(out);
+      if (found) done(`http://127.0.0.1:${found[1]}`);
+    });
+    child.on("exit", (code) => fail(new Error("server exited with " + code)));
+  });
+  return { base, pid: child.pid!, stop: () => child.kill() };
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), "fennimo-soak-"));
+const server = await startServer(dataDir);
+const memory: number[] = [residentMb(server.pid)];
+const sampler = setInterval(() => memory.push(residentMb(server.pid)), 1000);
+const started = Date.now();
+const deadline = started + SOAK_MS;
+try {
+  const [members] = await Promise.all([
+    Promise.all(Array.from({ length: MEMBERS }, (_, index) => memberLoop(server.base, index, deadline))),
+    Promise.all(Array.from({ length: HOSTILE_LOOPS }, () => hostileLoop(server.base, deadline))),
+  ]);
+  const soakSeconds = (Date.now() - started) / 1000;
+  const active = members.filter((member): member is Written => member !== null);
+  const check = await verify(server.base, active);
+  clearInterval(sampler);
+  const peak = Math.max(...memory);
+  const hostileUnexpected = [...hostile.keys()].filter((key) => key.includes("expected")).length;
+  console.log(`soak: ${MEMBERS} members, ${soakSeconds.toFixed(1)} s, ${active.length} signed up and logged in`);
+  console.log(`member requests: ${tally.sent} sent, ${tally.answered} answered, ${tally.failed} lost, ${tally.wrongAnswers} refused; ${(tally.answered / soakSeconds).toFixed(0)} per second`);
+  console.log(`latency: p50 ${percentile(latencies, 0.5).toFixed(0)} ms, p95 ${percentile(latencies, 0.95).toFixed(0)} ms, p99 ${percentile(latencies, 0.99).toFixed(0)} ms`);
+  console.log(`written back: ${check.checked} months and diaries checked, ${check.mismatched} differ from what the server answered`);
+  console.log(`hostile requests: ${[...hostile].map(([key, count]) => `${key}: ${count}`).join("; ")}`);
+  console.log(`server memory: ${memory[0].toFixed(0)} MB at start, ${peak.toFixed(0)} MB peak, ${memory.at(-1)!.toFixed(0)} MB at end (limit ${MEMORY_LIMIT_MB} MB)`);
+  const sound = tally.failed === 0 && tally.wrongAnswers === 0 && check.mismatched === 0 && hostileUnexpected === 0 && active.length === MEMBERS && peak < MEMORY_LIMIT_MB;
+  console.log(sound ? "soak: sound" : "soak: FAULTS FOUND");
+  process.exitCode = sound ? 0 : 1;
+} finally {
+  clearInterval(sampler);
+  server.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}

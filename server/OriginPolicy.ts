@@ -1,0 +1,30 @@
+/** Which page origins may call the stand-in: its own (by either loopback name) and the ones a setting adds. */
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+const LOOPBACK_NAMES = ["127.0.0.1", "localhost"];
+const ALLOWED_HEADERS = "content-type, x-version, x-debug, x-app-id, x-app-token, x-dev-token";
+const ALLOWED_METHODS = "GET, POST, PUT, DELETE, OPTIONS";
+
+export class OriginPolicy {
+  private readonly allowed: Set<string>;
+
+  constructor(port: number, others: readonly string[] = []) {
+    this.allowed = new Set([...LOOPBACK_NAMES.map((name) => `http://${name}:${port}`), ...others]);
+  }
+
+  /** A request without an Origin (a navigation, a same-origin read) passes; one with a foreign Origin does not. */
+  admits(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    return origin === undefined || this.allowed.has(origin);
+  }
+
+  /** Lets an admitted origin read the reply and send the app's headers. */
+  allow(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin;
+    res.setHeader("Vary", "Origin");
+    if (origin === undefined) return;
+    res.setHeader("Access-Control-Allow-Origin", origin);
+    res.setHeader("Access-Control-Allow-Headers", ALLOWED_HEADERS);
+    res.setHeader("Access-Control-Allow-Methods", ALLOWED_METHODS);
+  }
+}

@@ -1,0 +1,38 @@
+/** JSON replies of the stand-in: coded by Accept-Encoding, never cached unless asked to revalidate. */
+import type { ServerResponse } from "node:http";
+import { createHash } from "node:crypto";
+import { COMPRESS_MIN_BYTES, compressNow, preferredEncoding, varyOn } from "./Compression";
+import { notModified } from "./Validators";
+
+export interface JsonOptions {
+  /** Kept by the client but checked on every use, with an entity tag of the content. */
+  revalidate?: boolean;
+}
+
+const JSON_TYPE = "application/json; charset=utf-8";
+
+function contentTag(body: Buffer): string {
+  return '"' + createHash("sha256").update(body).digest("base64url").slice(0, 27) + '"';
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, options: JsonOptions = {}): void {
+  let bytes: Buffer = Buffer.from(JSON.stringify(body));
+  const headers: Record<string, string | number> = { "Content-Type": JSON_TYPE, "Cache-Control": options.revalidate ? "no-cache" : "no-store" };
+  if (options.revalidate) {
+    headers.ETag = contentTag(bytes);
+    if (res.req && notModified(res.req, String(headers.ETag))) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+  }
+  const encoding = preferredEncoding(res.req?.headers["accept-encoding"]);
+  varyOn(res, "Accept-Encoding");
+  if (encoding !== "identity" && bytes.length >= COMPRESS_MIN_BYTES) {
+    bytes = compressNow(bytes, encoding);
+    headers["Content-Encoding"] = encoding;
+  }
+  headers["Content-Length"] = bytes.length;
+  res.writeHead(status, headers);
+  res.end(res.req?.method === "HEAD" ? undefined : bytes);
+}
