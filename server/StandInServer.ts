@@ -23,6 +23,8 @@ export interface StandInOptions {
   allowedOrigins?: string[];
   /** Registers the test controls (report lists, service modes); only the tests set it. */
   testControls?: boolean;
+  /** The fake card gateway's own loopback port; a free one when not given. */
+  cardLinkPort?: number;
   /** How long a member token stays valid. */
   memberTokenLifetimeMs?: number;
 }

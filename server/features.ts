@@ -4,6 +4,7 @@ import { API_FEATURES } from "./features/api/index";
 import { facebookWeb } from "./features/facebookWeb";
 import { print } from "./features/print";
 import { videoPlayer } from "./features/videoPlayer";
+import { cardLink } from "./features/cardlink/index";
 
 /** Every route group of the stand-in, in registration order. */
-export const FEATURES: Feature[] = [logging, ...API_FEATURES, facebookWeb, print, videoPlayer];
+export const FEATURES: Feature[] = [logging, ...API_FEATURES, facebookWeb, print, videoPlayer, cardLink];

@@ -1,6 +1,7 @@
 /**
  * Runs the stand-in server on loopback: PORT (default 8090), DATA_DIR (default ./data), WEB_ROOT (default ./www),
- * ALLOWED_ORIGINS (page origins allowed besides its own, comma-separated), TOKEN_LIFETIME_DAYS (default 30).
+ * ALLOWED_ORIGINS (page origins allowed besides its own, comma-separated), TOKEN_LIFETIME_DAYS (default 30),
+ * CARDLINK_PORT (the fake card gateway's port; a free one by default).
  */
 import { join, resolve } from "node:path";
 import { startStandIn } from "./StandInServer";
@@ -17,6 +18,7 @@ const standIn = await startStandIn(
     database: join(dataDir, "fennimo.sqlite"),
     uploadsDir: join(dataDir, "uploads"),
     port,
+    cardLinkPort: Number(process.env.CARDLINK_PORT ?? 0),
     allowedOrigins: (process.env.ALLOWED_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean),
     memberTokenLifetimeMs: tokenDays > 0 ? tokenDays * DAY_MS : undefined,
   },

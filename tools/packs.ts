@@ -32,6 +32,7 @@ export const CORE_PACK = [
 
 export const MAIN_PACK = [
   "js/main/ActConst",
+  "js/main/CardLink",
   "js/main/Collect",
   "js/main/DataFilter",
   "js/main/DataProvider",

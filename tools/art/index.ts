@@ -2,13 +2,14 @@
 import type { ArtGenerator } from "./types";
 
 const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
-  glyphs: () => import("./glyphs"),
-  stickers: () => import("./stickers"),
-  calendar: () => import("./calendar"),
   board: () => import("./board"),
   products: () => import("./products"),
   themes: () => import("./themes"),
   account: () => import("./account"),
+  glyphs: () => import("./glyphs"),
+  stickers: () => import("./stickers"),
+  calendar: () => import("./calendar"),
+  diary: () => import("./diary"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {

@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { sendJson, type Feature } from "../../StandInServer";
 import { FACEBOOK_SDK_PATH } from "../facebookWeb";
+import { withCardLink } from "../cardlink/index";
 
 const CONFIG_PATHS = ["/conf/config.json", "/build/conf/config.json"];
 const LOOPBACK = "127.0.0.1";
@@ -30,7 +31,8 @@ export function pointedAtSelf(config: Record<string, unknown>, port: number): Re
   return served;
 }
 
-export const servedConfig: Feature = ({ router, options, server }) => {
+export const servedConfig: Feature = (standIn) => {
+  const { router, options, server } = standIn;
   const webRoot = resolve(options.webRoot);
   for (const path of CONFIG_PATHS) {
     router.add("GET", path, (ctx) => {
@@ -40,7 +42,7 @@ export const servedConfig: Feature = ({ router, options, server }) => {
       } catch {
         return sendJson(ctx.res, 404, { result: "NG", msg: "not found" });
       }
-      sendJson(ctx.res, 200, pointedAtSelf(config, (server.address() as AddressInfo).port), { revalidate: true });
+      sendJson(ctx.res, 200, withCardLink(standIn, pointedAtSelf(config, (server.address() as AddressInfo).port)), { revalidate: true });
     });
   }
 };

@@ -3,16 +3,22 @@ import type { FileCallback, ProviderApiEntry, ProviderCallback, ReplyCallback, R
 import type { BuyLaterItem, BuyLaterRemoval, ProductCode } from "./types/Commerce";
 import { BaseObject } from "../core/utils/BaseObject";
 import { failureEnvelope } from "../core/interface/parts/replyEnvelope";
+import { postToGateway, replyRecord, type GatewayText } from "./parts/gatewayTransport";
+import type { CardLinkEnvelope, CardLinkReply, SaleRequest } from "./types/CardLink";
 
 type Reply = ReplyCallback | null;
 type FileReply = FileCallback | null;
 type Failed = (() => void) | null;
+type GatewayReply = ((reply: CardLinkReply) => void) | null;
 type PendingOptions = Omit<RequestOptions, "api"> & { api: ProviderApiEntry | null };
 
 const GROUP = "qor";
 const COMMERCE_GROUP = "ec";
+const CARD_LINK_GROUP = "cardlink";
 const OFFLINE = "offline";
 const NO_SPIN = false;
+/** The picture upload's own time limit when the configuration sets none. */
+const UPLOAD_TIMEOUT_MS = 60000;
 
 /** The app's data access: one operation per backend call, each answered through its callback. */
 class DataProviderService extends IProvider {
@@ -50,8 +56,9 @@ class DataProviderService extends IProvider {
     form.append("ContentType", contentType);
     if (picture instanceof Blob) form.append("CanvasData", picture, fileName || "picture");
     else form.append("CanvasData", picture);
-    // Sent asynchronously: a synchronous request cannot carry a time-out in a page.
-    this.run({ api: this.entry("uploadPic"), method: "POST", data: form, ajaxopt: { processData: false, contentType: false, isAsync: false } }, callback);
+    // Sent asynchronously (a synchronous request freezes the page), with its own longer time limit.
+    const timeout = uploadTimeout();
+    this.run({ api: this.entry("uploadPic"), method: "POST", data: form, ajaxopt: { processData: false, contentType: false, isAsync: false }, timeout }, callback);
   }
 
   postDiary(vipno: string, article: string, tag: string, image: string, icon: string, callback: Reply = null): void {
@@ -157,6 +164,52 @@ class DataProviderService extends IProvider {
     this.commerce("products", { method: "GET", params: [site] }, callback);
   }
 
+  /** The member's card link key held by the app server. */
+  getPayKey(callback: Reply = null): void {
+    this.commerce("getPayKey", { method: "GET" }, callback, GROUP);
+  }
+
+  /** Hands the member's card link key to the app server. */
+  writePayKey(lkey: string, callback: Reply = null): void {
+    this.commerce("writePayKey", { method: "POST", data: { LKEY: lkey } }, callback, GROUP);
+  }
+
+  /** The card link's settings, for members only; kept by no cache. */
+  cardLinkSettings(url: string, callback: Reply = null): void {
+    this.getData({ api: { url }, url, method: "GET" }, callback as ProviderCallback | null, NO_SPIN);
+  }
+
+  v1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
+    this.toGateway("v1_p", envelope, callback);
+  }
+
+  /** Also names the card registration page by its `url`. */
+  a1(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
+    this.toGateway("a1", envelope, callback);
+  }
+
+  t1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
+    this.toGateway("t1_p", envelope, callback);
+  }
+
+  /** The sale reply's text, or null with why there is none. */
+  sale_p(request: SaleRequest, callback: GatewayText | null = null): void {
+    postToGateway(this.entry("sale_p", CARD_LINK_GROUP)?.url, { ...request }, (text, failure) => callback?.(text, failure));
+  }
+
+  q1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
+    this.toGateway("q1_p", envelope, callback);
+  }
+
+  c1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
+    this.toGateway("c1_p", envelope, callback);
+  }
+
+  /** A gateway reply as a record; no reply at all gives an empty one. */
+  private toGateway(name: string, envelope: CardLinkEnvelope, callback: GatewayReply): void {
+    postToGateway(this.entry(name, CARD_LINK_GROUP)?.url, { ...envelope }, (text) => callback?.(replyRecord(text) as CardLinkReply));
+  }
+
   /** The print servers, each with its number `Pno`. */
   getPServerList(callback: Reply = null): void {
     this.commerce("getPServerList", { method: "GET" }, callback);
@@ -178,8 +231,8 @@ class DataProviderService extends IProvider {
    * A commerce operation answers exactly once: an unbuilt group, and the offline state (the client shows its
    * alert, sends nothing and would stay silent), come back as a failure envelope.
    */
-  private commerce(name: string, options: Omit<PendingOptions, "api">, callback: Reply): void {
-    const api = this.entry(name, COMMERCE_GROUP);
+  private commerce(name: string, options: Omit<PendingOptions, "api">, callback: Reply, group = COMMERCE_GROUP): void {
+    const api = this.entry(name, group);
     if (!api) return callback?.(failureEnvelope(name + " is not built"));
     const offline = BaseObject.global("State")?.get("Connection.status") === OFFLINE;
     this.getData({ ...options, api }, callback as ProviderCallback | null);
@@ -200,6 +253,12 @@ class DataProviderService extends IProvider {
     if (!options.api) return;
     this.getData({ ...options, api: options.api }, callback as ProviderCallback | null, showSpin, forceUpdateCache, fileFailed);
   }
+}
+
+/** The configuration's `uploadTimeoutMs`, else the default. */
+function uploadTimeout(): number {
+  const value = BaseObject.global("GlobalState")?.config?.uploadTimeoutMs;
+  return typeof value === "number" && value > 0 ? value : UPLOAD_TIMEOUT_MS;
 }
 
 export type { DataProviderService };

@@ -30,5 +30,14 @@ export const TEST_FEATURES: Feature[] = [
   },
   // Fixture modules of the renderer's tests under "/fixtures/".
   fixturesFeature,
+  // Which of the texts some row of the stand-in's database holds (secrets must never reach it).
+  ({ router, db }) => {
+    router.add("POST", "/__test__/db-holds", async ({ res, body }) => {
+      const { texts } = (await body()) as { texts: string[] };
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+      const dump = tables.map(({ name }) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all())).join("\n");
+      sendJson(res, 200, texts.filter((text) => dump.includes(text)));
+    }, { bodyLimit: 64 * 1024 });
+  },
   printControls,
 ];

@@ -125,4 +125,13 @@ describe("the client", () => {
     expect(replies).toEqual([expect.objectContaining({ result: "ERROR", msgCode: "001" }), expect.objectContaining({ data: "first" })]);
     expect(provider.getRequest("http://api.example:8080/same")).toBeNull();
   });
+
+  it("gives a request with its own time limit that limit, and the spinner's watchdog a longer wait", () => {
+    provider.getData({ api: { url: "http://api.example:8080/up" }, method: "POST", timeout: 60000 }, null);
+    provider.getData({ api: { url: "http://api.example:8080/plain" } }, null);
+    expect(sent.map((item) => item.request.timeout)).toEqual([60000, 100000]);
+    const [upload, plain] = tool.showSpin.mock.calls as unknown as unknown[][];
+    expect(upload[3]).toBeGreaterThan(60000);
+    expect(plain[3]).toBeNull();
+  });
 });

@@ -52,6 +52,19 @@ describe("watchdog", () => {
     expect(showAlert).toHaveBeenCalledOnce();
   });
 
+  it("waits the request's own period when one is given, then the default again", () => {
+    const OWN_MS = 62000;
+    Tool.showSpin(true, null, "https://api.example.com/upload", OWN_MS);
+    vi.advanceTimersByTime(OWN_MS - 1);
+    expect(removeRequest).not.toHaveBeenCalled();
+    expect(layer()?.style.display).toBe("block");
+    vi.advanceTimersByTime(1);
+    expect(removeRequest.mock.calls).toEqual([["https://api.example.com/upload"]]);
+    Tool.showSpin(true, null, "https://api.example.com/post");
+    vi.advanceTimersByTime(WATCHDOG_MS);
+    expect(removeRequest).toHaveBeenLastCalledWith("https://api.example.com/post");
+  });
+
   it("shows the native offline alert instead when the network is off line", () => {
     Tool.showSpin(true, null, "https://api.example.com/a");
     connection = "offline";

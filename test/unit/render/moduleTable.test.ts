@@ -37,7 +37,8 @@ describe("shipped tables", () => {
     expect(entry.module).toEqual(["Component.SwipeLite", "Component.ScrollList", "Component.Gesture"]);
     expect(entry.require.js).toHaveLength(2);
     expect(entry.require.js[1]).toBe("comps/container/calendar/require/CellTool.js");
-    expect(modules.Page.PostPage.require.js).toHaveLength(7);
+    // The image loader's parts register on one object, so they come bundled in one file beside the cropper.
+    expect(modules.Page.PostPage.require.js).toEqual(["comps/pages/diary/post2/require/cropper.js", "comps/pages/diary/post2/require/load-image.js"]);
   });
 
   it("name item templates as fetchable template files", () => {

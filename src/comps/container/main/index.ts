@@ -35,6 +35,8 @@ export class MainContainerPage extends IComponent {
 
   /** Shows the screen of the page hash, also when it is the remembered one, so a routed visit never stays blank. */
   override afterRender(): void {
+    // A render that began before an earlier one ended may have drawn its screens into markup now replaced.
+    this.renderedWords.fill(false);
     this.connectState();
     this.showPage(location.hash);
   }

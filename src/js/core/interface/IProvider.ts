@@ -20,6 +20,8 @@ import type {
 
 const OFFLINE_MESSAGE = "目前為離線狀態 請檢查網路";
 const REQUEST_TIMEOUT_MS = 100000;
+/** A request with its own time limit ends by that limit: the spinner's watchdog waits this much longer. */
+const OWN_LIMIT_GRACE_MS = 2000;
 
 type ReplyHandler = (reply: ApiResponse | unknown) => void;
 type ReplyType = "json" | "text";
@@ -102,7 +104,7 @@ export class IProvider extends IObject {
       if (isEnvelope(reply) && reply.result === "OK") this.storeReply(url, cache, reply);
       callback?.(reply);
     };
-    this.ajax(url, options.data ?? null, method, success, (envelope) => callback?.(envelope), showSpin, version, options.ajaxopt ?? null);
+    this.ajax(url, options.data ?? null, method, success, (envelope) => callback?.(envelope), showSpin, version, options.ajaxopt ?? null, options.timeout ?? null);
   }
 
   /** Reads a local JSON file under the app's base path, without spinner, headers or offline test; a failure alerts and runs `failed`. */
@@ -114,7 +116,8 @@ export class IProvider extends IObject {
   /**
    * Sends one request; refused with an alert while offline. The transport switches need no work of their
    * own: a multipart form always goes unencoded with its own content type, and every request is
-   * asynchronous, since a synchronous one cannot carry a time-out in a page.
+   * asynchronous, since a synchronous one cannot carry a time-out in a page. A request with its own time limit
+   * (the picture upload) is ended by that limit, not cancelled by the spinner's shorter watchdog.
    */
   ajax(
     url: string,
@@ -125,6 +128,7 @@ export class IProvider extends IObject {
     showSpin = true,
     version: string | null = null,
     _ajaxopt: AjaxOptions | null = null,
+    timeoutMs: number | null = null,
   ): void {
     const tool = providerTool();
     if (BaseObject.global("State")?.get("Connection.status") === "offline") {
@@ -133,7 +137,7 @@ export class IProvider extends IObject {
     }
     const replyType = replyTypeOf(data);
     const address = method === "GET" ? withQuery(url, data) : url;
-    if (showSpin) tool?.showSpin?.(true, null, address);
+    if (showSpin) tool?.showSpin?.(true, null, address, timeoutMs === null ? null : timeoutMs + OWN_LIMIT_GRACE_MS);
     console.log("__api==" + address);
     let handle: HttpHandle | null = null;
     let finished = false;
@@ -151,7 +155,7 @@ export class IProvider extends IObject {
         data: method === "GET" ? null : data,
         headers: this.requestHeaders(address, version),
         responseType: replyType,
-        timeout: REQUEST_TIMEOUT_MS,
+        timeout: timeoutMs ?? REQUEST_TIMEOUT_MS,
       },
       done,
     );

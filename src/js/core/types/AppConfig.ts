@@ -66,6 +66,8 @@ export interface AppConfig {
   router?: RouterConfig;
   ts: number;
   isDevMode?: boolean;
+  /** Where the card link's settings are fetched from; empty leaves the link unconfigured. */
+  cardLinkSettingsUrl?: string;
   api?: ApiTable;
   menu?: unknown;
   [key: string]: unknown;

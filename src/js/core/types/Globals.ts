@@ -18,6 +18,7 @@ import type { CarouselClass } from "./Render";
 import type { IProvider } from "../interface/IProvider";
 import type { DataProviderService } from "../../main/DataProvider";
 import type { ProductDataService } from "../../main/ProductData";
+import type { CardLinkService } from "../../main/CardLink";
 
 /** Router operations that every object may reach. */
 export interface HashUpdater {
@@ -57,6 +58,8 @@ export interface Globals {
   HashRoutes: typeof HashRoutes;
   QORApp: typeof QORApp;
   Modifier: ModifierService;
+  /** The card-payment link client, in the product phase only. */
+  CardLink: CardLinkService;
   /** The product catalogue, in the product phase only. */
   ProductData: ProductDataService;
 }

@@ -39,6 +39,8 @@ export interface RequestOptions {
   version?: string | null;
   url?: string;
   ajaxopt?: AjaxOptions;
+  /** The request's own time limit in ms; the spinner's watchdog then waits past it instead of cancelling sooner. */
+  timeout?: number;
 }
 
 /** The reply envelope of every server operation. */
@@ -57,7 +59,7 @@ export type ProviderCallback = (reply: ApiResponse | unknown) => void;
 /** What the client uses of the service facade. */
 export interface ProviderTool {
   showAlert(message?: string | null, title?: string | null): unknown;
-  showSpin(show: boolean, options?: unknown, address?: string | null): unknown;
+  showSpin(show: boolean, options?: unknown, address?: string | null, timeoutMs?: number | null): unknown;
   errorLog(url: string, info: unknown): void;
   loadJSON(address: string, callback: (value: unknown) => void, failed?: (() => void) | null): void;
   getLocal(key: string): unknown;

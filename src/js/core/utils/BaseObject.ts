@@ -4,6 +4,8 @@ type Bound = Record<string, unknown>;
 
 /** Member names whose values are never written to the trace. */
 const SECRET_KEY = /token|password|passwd|secret|pw$/i;
+/** The card link's keys and check values, by their exact names. */
+const CARD_LINK_KEYS = new Set(["mac", "LKey", "TKey", "TK", "M", "hashKey", "demoLKey", "macKey", "checkKey"]);
 
 /** Root of every framework and app class: class name, trace and small value tests. */
 export class BaseObject {
@@ -90,7 +92,7 @@ function redactSecrets(value: unknown, depth = 0): unknown {
   if (Object.getPrototypeOf(value) !== Object.prototype) return value;
   const copy: Bound = {};
   for (const [key, item] of Object.entries(value)) {
-    copy[key] = SECRET_KEY.test(key) ? "***" : redactSecrets(item, depth + 1);
+    copy[key] = SECRET_KEY.test(key) || CARD_LINK_KEYS.has(key) ? "***" : redactSecrets(item, depth + 1);
   }
   return copy;
 }

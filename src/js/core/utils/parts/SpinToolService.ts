@@ -38,15 +38,15 @@ export class SpinToolService extends BaseObject {
     if (options) Object.assign(this.spinOpts, options);
   }
 
-  /** Shows (arming the watchdog for the address) or hides the layer. */
-  showSpin(show: boolean, options: SpinOptions | null = null, url: string | null = null): void {
-    return this._showSpin(show, options, url);
+  /** Shows (arming the watchdog for the address, after its own period when given) or hides the layer. */
+  showSpin(show: boolean, options: SpinOptions | null = null, url: string | null = null, timeoutMs: number | null = null): void {
+    return this._showSpin(show, options, url, timeoutMs);
   }
 
-  _showSpin(show: boolean, options: SpinOptions | null, url: string | null): void {
+  _showSpin(show: boolean, options: SpinOptions | null, url: string | null, timeoutMs: number | null = null): void {
     const layer = document.getElementById(LAYER_ID) ?? this.makeLayer(options);
     if (show) {
-      this.checkSpinTimeout(url);
+      this.checkSpinTimeout(url, timeoutMs);
       layer.style.display = "block";
       return;
     }
@@ -56,12 +56,12 @@ export class SpinToolService extends BaseObject {
   }
 
   /** Restarts the watchdog: after the period without a hide the request of the address is dropped. */
-  checkSpinTimeout(url: string | null = null): void {
+  checkSpinTimeout(url: string | null = null, timeoutMs: number | null = null): void {
     this.isSpining = true;
     this.stopWatchdog();
     this.spinInterval = setInterval(() => {
       if (this.isSpining) this.giveUp(url);
-    }, this.spinTimeout_ms);
+    }, timeoutMs ?? this.spinTimeout_ms);
   }
 
   private giveUp(url: string | null): void {

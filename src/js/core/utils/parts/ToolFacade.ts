@@ -404,11 +404,11 @@ export class ToolFacade extends BaseObject {
   setSpinOpts(options: SpinOptions | null = null) {
     return this.forward("SpinTool", "setSpinOpts", options ?? null);
   }
-  showSpin(show: boolean, options: SpinOptions | null = null, url: string | null = null) {
-    return this.forward("SpinTool", "showSpin", show, options ?? null, url ?? null);
+  showSpin(show: boolean, options: SpinOptions | null = null, url: string | null = null, timeoutMs: number | null = null) {
+    return this.forward("SpinTool", "showSpin", show, options ?? null, url ?? null, timeoutMs ?? null);
   }
-  checkSpinTimeout(url: string | null = null) {
-    return this.forward("SpinTool", "checkSpinTimeout", url ?? null);
+  checkSpinTimeout(url: string | null = null, timeoutMs: number | null = null) {
+    return this.forward("SpinTool", "checkSpinTimeout", url ?? null, timeoutMs ?? null);
   }
   hideKeyboard(elements: FieldSet = null) {
     return this.forward("KeyboardTool", "hideKeyboard", elements ?? null);

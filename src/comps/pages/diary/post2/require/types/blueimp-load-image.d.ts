@@ -1,0 +1,4 @@
+declare module "blueimp-load-image" {
+  const loadImage: import("./loadImage").LoadImage;
+  export default loadImage;
+}

@@ -1,0 +1,36 @@
+/** The card link's settings as the app server hands them over: every value in its form, or none at all. */
+import { isRecord } from "../../core/utils/parts/valueShape";
+import type { CardLinkSettings, MerchantPair, SalePair } from "../types/CardLink";
+
+const SYSTEM_ID = /^\d{10}$/;
+const MAC_KEY = /^[A-Z0-9]{31,32}$/;
+const ACCOUNT = /^[a-z]{8}$/;
+const DEMO_LINK_KEY = /^[0-9a-f]{37}$/;
+
+/** A text in its form; the empty text passes where a setting may be left empty. */
+function formed(value: unknown, form: RegExp, mayBeEmpty: boolean): value is string {
+  return typeof value === "string" && (form.test(value) || (mayBeEmpty && value === ""));
+}
+
+function merchantOf(value: unknown): MerchantPair | null {
+  if (!isRecord(value) || !formed(value.macKey, MAC_KEY, false) || !formed(value.sid, SYSTEM_ID, false)) return null;
+  return { macKey: value.macKey, sid: value.sid };
+}
+
+/** A sale pair; an empty pair is kept, and stops a sale before it is sent. */
+function salePairOf(value: unknown): SalePair | null {
+  if (!isRecord(value) || !formed(value.mid, SYSTEM_ID, true) || !formed(value.checkKey, MAC_KEY, true)) return null;
+  return { mid: value.mid, checkKey: value.checkKey };
+}
+
+/** The settings record, or null when any part of it is missing or malformed. */
+export function settingsOf(value: unknown): CardLinkSettings | null {
+  if (!isRecord(value) || !isRecord(value.sale)) return null;
+  const develop = merchantOf(value.develop);
+  const product = merchantOf(value.product);
+  const saleDevelop = salePairOf(value.sale.develop);
+  const saleProduct = salePairOf(value.sale.product);
+  if (!develop || !product || !saleDevelop || !saleProduct) return null;
+  if (!formed(value.account, ACCOUNT, false) || !formed(value.demoLKey, DEMO_LINK_KEY, true)) return null;
+  return { develop, product, account: value.account, demoLKey: value.demoLKey, sale: { develop: saleDevelop, product: saleProduct } };
+}
