@@ -73,6 +73,17 @@ export async function signUpThroughScreens(page: Page, member: Member = memberDe
   return member;
 }
 
+/** The calendar a login lands on has read its three month pages and drawn its palette (no request of it is still to come). */
+async function calendarSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll("#calendarContainerPage .js_calendarItem").length >= 3 && document.querySelector("#asset_sticker .js_sticker_icon") !== null,
+      undefined,
+      { timeout: SCREEN_WAIT_MS },
+    )
+    .catch(() => undefined);
+}
+
 /**
  * Opens the app in a phone context as a signed-up member at `hash`: the member logs in through the
  * login page and its dialog, as a member would, and the app is then sent to the hash.
@@ -80,6 +91,7 @@ export async function signUpThroughScreens(page: Page, member: Member = memberDe
 export async function openAsMember(browser: BrowserUse, member: Member, hash = "#calendar"): Promise<Page> {
   const page = await browser.open("/index.html", PHONE);
   await logInThroughScreens(page, member);
+  await calendarSettled(page);
   if (hash !== (await page.evaluate(() => location.hash))) await page.evaluate((wanted) => (location.hash = wanted), hash);
   return page;
 }

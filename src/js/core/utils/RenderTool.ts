@@ -4,7 +4,7 @@ import type { ModuleEntry, ModuleTable, Container } from "../types/RenderContrac
 import type { RenderCallback, TemplateData } from "../types/Render";
 import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, themedItemTpl } from "./parts/moduleTable";
 import { FileLoader, type Progress, type StyleItem } from "./parts/fileLoader";
-import { cleanTemplate, compileTemplate } from "./parts/templateText";
+import { cleanTemplate, compileTemplate, type Filler } from "./parts/templateText";
 import { safeCall } from "./parts/safeCall";
 import { containerOf, startRender } from "./parts/moduleRender";
 
@@ -13,6 +13,8 @@ type Done = () => void;
 
 /** Template texts by address, cleaned, for the life of the page. */
 const renderCache = new Map<string, string>();
+/** Compiled fillers by template text: a template is compiled once for the life of the page. */
+const compiledCache = new Map<string, Filler>();
 
 /** The module renderer: module table, file loading, template filling and the render handshake with the screens. */
 class RenderToolService extends BaseObject {
@@ -242,7 +244,14 @@ class RenderToolService extends BaseObject {
   private fill(address: string, text: string, data: TemplateData, callback: RenderCallback | null, forView = false): void {
     let markup: string;
     try {
-      markup = compileTemplate(text, forView)(data);
+      // Compiled once per text and kind: view templates escape differently.
+      const key = (forView ? "view:" : "page:") + text;
+      let filler = compiledCache.get(key);
+      if (!filler) {
+        filler = compileTemplate(text, forView);
+        compiledCache.set(key, filler);
+      }
+      markup = filler(data);
     } catch (error) {
       return this.trace("[ERROR] template compile fail " + address + " " + String(error));
     }
