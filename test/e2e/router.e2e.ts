@@ -45,22 +45,24 @@ describe("hash router", () => {
     expect(await page.evaluate(() => document.getElementById("js_footer_asset")?.style.display)).toBe("");
   });
 
-  it("updateHash only sets the arguments, and a change inside its window is not routed", async () => {
+  it("updateHash only sets the arguments, and inside its window only that hash goes unrouted", async () => {
     const page = await memberAtMonth();
     const before = { changes: (await actions(page, "Router.Change")).length, renders: (await renders(page)).length };
-    await page.evaluate(() => {
-      (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash("calendar/2017/4");
-      setTimeout(() => (location.hash = "#diary"), 20);
-    });
-    await page.waitForTimeout(400);
+    const update = (hash: string) => page.evaluate((wanted) => (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash(wanted), hash);
+    await update("calendar/2017/4");
+    await page.waitForTimeout(100);
     const view = await routerView(page);
     expect(view.nowRoute).toBe("calendar/:yyyy/:mm");
-    expect(view.args).toEqual([]);
+    expect(view.args).toEqual(["2017", "4"]);
     expect((await actions(page, "Router.Change")).length).toBe(before.changes);
     expect((await renders(page)).length).toBe(before.renders);
-    await page.evaluate(() => (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash("calendar/2017/4"));
-    await page.waitForTimeout(100);
-    expect((await routerView(page)).args).toEqual(["2017", "4"]);
+    // A member's own move right after a screen wrote its address is still routed.
+    await page.evaluate(() => {
+      (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash("calendar/2017/5");
+      setTimeout(() => (location.hash = "#diary"), 20);
+    });
+    await expect.poll(async () => (await routerView(page)).nowRoute).toBe("diary");
+    expect((await actions(page, "Router.Change")).length).toBeGreaterThan(before.changes);
   });
 
   it("an unknown hash alerts with the hash as text and keeps the arguments", async () => {

@@ -12,6 +12,7 @@ import { DAY_CELLS, monthPage, type MonthPageData } from "./parts/monthPage";
 import { bindingUnanswered, declineBinding, insertEvent, runBinding } from "./parts/googleBinding";
 import { DayStickers } from "./parts/DayStickers";
 import { memberNumber } from "./parts/member";
+import { isPutAway } from "../../../js/core/utils/parts/putAway";
 import { stickerAddress, groupsOf } from "../../assets/sticker/parts/pagedCatalog";
 
 const ROOT = "#calendarContainerPage";
@@ -247,6 +248,12 @@ export class CalendarContainer extends IPage {
 
   prev(): void {
     this.swipe?.prev();
+  }
+
+  /** The calendar writes its month into the address only while the member is on it. */
+  override updateHash(hash: string | null = null): void {
+    if (isPutAway(document.getElementById(ROOT_ID))) return this.trace("[Warning]calendar put away, address kept");
+    super.updateHash(hash);
   }
 
   /** Today's month with every page rendered anew. */
