@@ -17,6 +17,7 @@ export const CORE_PACK = [
   "js/core/utils/State",
   "js/core/utils/StringTool",
   "js/core/utils/Tool",
+  "js/core/interface/IModule",
   "js/core/interface/IComponent",
   // The layout and asset bases must exist before the first module script runs.
   "js/core/interface/ILayout",
@@ -25,9 +26,12 @@ export const CORE_PACK = [
   "js/core/interface/IListModal",
   "js/core/interface/IPage",
   "js/core/interface/IListPage",
+  "js/core/interface/IMComponent",
+  "js/core/interface/IMultiTplListPage",
   "js/core/interface/ISwipeTabPage",
   "js/core/interface/IProvider",
   "js/core/interface/IRouter",
+  "js/core/interface/ISelectModal",
 ];
 
 export const MAIN_PACK = [

@@ -10,6 +10,7 @@ const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
   stickers: () => import("./stickers"),
   calendar: () => import("./calendar"),
   diary: () => import("./diary"),
+  placeholder: () => import("./placeholder"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {

@@ -27,7 +27,8 @@ export function recordRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.startsWith("/tessabloom/")) seen.push(path.slice("/tessabloom/".length));
+    // The calendar the login lands on may still read its months after the move.
+    if (path.startsWith("/tessabloom/") && !path.startsWith("/tessabloom/userCal/")) seen.push(path.slice("/tessabloom/".length));
   });
   return seen;
 }

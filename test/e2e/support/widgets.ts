@@ -13,6 +13,8 @@ const table = JSON.parse(readFileSync(resolve(ROOT, "src/conf/dependency.json"),
 };
 
 export type Phase = "develop" | "product";
+/** The develop units one by one, or the product packs. */
+export const PHASES: Phase[] = ["develop", "product"];
 
 /** Core units the widgets reach that may not be in the develop list yet, in load order. */
 const CORE_EXTRAS = ["js/core/utils/GlobalState.js", "js/core/utils/RenderTool.js", "js/core/utils/Tool.js", "js/core/interface/IRouter.js"];
@@ -45,7 +47,7 @@ function scriptList(extra: string[], phase: Phase): string[] {
 /** Page setup after the units ran: the facade's settings and a store probe that records every action. */
 const SETUP = `
   window.seen = [];
-  Tool.setConfig({ modules: window.MODULES || {}, components: {}, useTrace: true, phase: "develop", ns: "w", ver: "1", base: "", theme: null });
+  Tool.setConfig({ modules: window.MODULES || {}, components: window.COMPONENTS || {}, useTrace: true, phase: "develop", ns: "w", ver: "1", base: "", theme: null });
   GlobalState.setConfig({ host: {}, ssl: [], appID: "w" });
   class Probe extends IObject {
     static className = "Probe";
@@ -55,9 +57,9 @@ const SETUP = `
 `;
 
 /** A page whose body holds the markup, with every unit loaded and the setup run. */
-export function widgetHtml(body: string, options: { head?: string; extra?: string[]; modules?: unknown; phase?: Phase } = {}): string {
+export function widgetHtml(body: string, options: { head?: string; extra?: string[]; modules?: unknown; components?: unknown; phase?: Phase } = {}): string {
   const scripts = scriptTags(scriptList(options.extra ?? [], options.phase ?? "develop"));
-  const modules = `<script>window.MODULES = ${JSON.stringify(options.modules ?? {})};</script>`;
+  const modules = `<script>window.MODULES = ${JSON.stringify(options.modules ?? {})}; window.COMPONENTS = ${JSON.stringify(options.components ?? {})};</script>`;
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;padding:0}</style>${options.head ?? ""}</head><body>${body}${modules}${scripts}<script>${SETUP}</script></body></html>`;
 }

@@ -6,6 +6,8 @@ import { bindFamilies } from "./parts/markupHandlers";
 import { fillAssets } from "./parts/assets";
 import { safeCall } from "../utils/parts/safeCall";
 import { isEntry } from "../utils/parts/moduleTable";
+import { scriptParams } from "./parts/scriptParams";
+import { registeredPager, stepPager } from "./parts/swipeRegistry";
 
 /** Delay after a render before the attribute handlers are bound, and the period of the arguments poll. */
 const EXTRA_HANDLER_DELAY_MS = 500;
@@ -48,17 +50,9 @@ export class IComponent extends IObject {
     this._initComponent_();
   }
 
-  /** The query pairs of the screen's script element "jss_" + id, with the folder of its address. */
+  /** The query pairs (decoded) of the screen's script element "jss_" + id, with the folder of its address. */
   static getParams(elementId: string): ScriptParams | null {
-    const script = document.getElementById("jss_" + elementId);
-    const address = script?.getAttribute("src");
-    if (!address) return null;
-    const [path, query = ""] = address.split("?");
-    const parse = BaseObject.global("StringTool")?.str2Obj;
-    const pairs = (parse ? parse(query, "&") : splitPairs(query)) as ScriptParams;
-    const params: ScriptParams = { ...decodeValues(pairs) };
-    params.folder = path.slice(0, path.lastIndexOf("/"));
-    return params;
+    return scriptParams(elementId, true);
   }
 
   beforeOnce(): void {}
@@ -91,21 +85,18 @@ export class IComponent extends IObject {
   }
 
   swipeEnable(swipeId: string): boolean {
-    const registry = BaseObject.global("GlobalState")?.swipe as Map<string, unknown> | Record<string, unknown> | null | undefined;
-    const pager = registry instanceof Map ? registry.get(swipeId) : registry?.[swipeId];
+    const pager = registeredPager(swipeId);
     if (!pager) return false;
-    this._swipeContainer = pager as SwipePager;
+    this._swipeContainer = pager;
     return true;
   }
 
   swipeNext(): void {
-    if (!this._swipeContainer) return this.trace("Warring!! Please Run swipeEnable first");
-    this._swipeContainer.next();
+    stepPager(this._swipeContainer, "next", this.trace);
   }
 
   swipePrev(): void {
-    if (!this._swipeContainer) return this.trace("Warring!! Please Run swipeEnable first");
-    this._swipeContainer.prev();
+    stepPager(this._swipeContainer, "prev", this.trace);
   }
 
   _initComponent_(): void {
@@ -257,27 +248,4 @@ export class IComponent extends IObject {
       reloadPage: () => BaseObject.global("CommonTool")?.reloadPage(),
     };
   }
-}
-
-/** The query values as written before encoding; a value that is no valid encoding stays as it is. */
-function decodeValues(pairs: ScriptParams): ScriptParams {
-  return Object.fromEntries(Object.entries(pairs).map(([key, value]) => [key, value === undefined ? value : decodeText(value)]));
-}
-
-function decodeText(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-function splitPairs(query: string): Record<string, string> {
-  const pairs: Record<string, string> = {};
-  for (const piece of query.split("&")) {
-    if (!piece) continue;
-    const at = piece.indexOf("=");
-    pairs[at < 0 ? piece : piece.slice(0, at)] = at < 0 ? "" : piece.slice(at + 1);
-  }
-  return pairs;
 }

@@ -19,6 +19,8 @@ import type { IProvider } from "../interface/IProvider";
 import type { DataProviderService } from "../../main/DataProvider";
 import type { ProductDataService } from "../../main/ProductData";
 import type { CardLinkService } from "../../main/CardLink";
+import type { ViewKitLibrary } from "../components/require/ViewKit";
+import type { ScrollSlider } from "../components/ScrollSlider";
 
 /** Router operations that every object may reach. */
 export interface HashUpdater {
@@ -62,4 +64,8 @@ export interface Globals {
   CardLink: CardLinkService;
   /** The product catalogue, in the product phase only. */
   ProductData: ProductDataService;
+  /** The view library of the self-loading modules, loaded by the first of them. */
+  ViewKit: ViewKitLibrary;
+  /** The scroll slider widget, loaded with its component. */
+  ScrollSlider: typeof ScrollSlider;
 }

@@ -31,7 +31,9 @@ export interface RenderToolContract {
   phase: string;
   theme: string | null;
   renderTemplate(path: string, data: unknown, container: string, callback: Callback | null): void;
-  template(url: string, data: unknown, callback: MarkupCallback): void;
+  template(url: string, data: unknown, callback: MarkupCallback, forView?: boolean): void;
+  _loadModule(entry: ModuleEntry, callback: Callback | null): void;
+  _loadRequire(entry: ModuleEntry, callback: Callback | null): void;
   loadStyle(style: string | Record<string, string>, id: string | null, callback: Callback | null, forceLoad: boolean): void;
   loadMultiStyle(list: string[], callback: Callback | null, firstCall: boolean, token: string | null): void;
   loadScript(url: string, callback: Callback | null, id: string | null, alwaysLoad: boolean): void;

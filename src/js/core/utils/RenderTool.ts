@@ -159,17 +159,17 @@ class RenderToolService extends BaseObject {
     return globalImageUrl(file);
   }
 
-  /** Fills the template at the address and calls back with the markup; a template that fails calls nothing back. */
-  template(address: string, data: unknown = null, callback: RenderCallback | null = null): void {
+  /** Fills the template at the address and calls back with the markup (for a view compiler when asked); a template that fails calls nothing back. */
+  template(address: string, data: unknown = null, callback: RenderCallback | null = null, forView = false): void {
     if (typeof address !== "string" || address === "") return this.trace("[ERROR] template without address");
     const filled = this.templateData(data);
     const cached = renderCache.get(address);
-    if (cached !== undefined) return this.fill(address, cached, filled, callback);
+    if (cached !== undefined) return this.fill(address, cached, filled, callback, forView);
     Http.send({ url: address + "?ver=" + this.ver, method: "GET", responseType: "text", headers: { "Cache-Control": "no-cache" } }, (reply) => {
       if (!reply.ok) return this.trace("[ERROR] template load fail " + address + " " + String(reply.error));
       const text = cleanTemplate(reply.text);
       renderCache.set(address, text);
-      this.fill(address, text, filled, callback);
+      this.fill(address, text, filled, callback, forView);
     });
   }
 
@@ -241,13 +241,15 @@ class RenderToolService extends BaseObject {
     this.afterRender.delete(id);
   }
 
-  private fill(address: string, text: string, data: TemplateData, callback: RenderCallback | null): void {
+  private fill(address: string, text: string, data: TemplateData, callback: RenderCallback | null, forView = false): void {
     let markup: string;
     try {
-      let filler = compiledCache.get(text);
+      // Compiled once per text and kind: view templates escape differently.
+      const key = (forView ? "view:" : "page:") + text;
+      let filler = compiledCache.get(key);
       if (!filler) {
-        filler = compileTemplate(text);
-        compiledCache.set(text, filler);
+        filler = compileTemplate(text, forView);
+        compiledCache.set(key, filler);
       }
       markup = filler(data);
     } catch (error) {

@@ -80,7 +80,35 @@ function bindEffects(root: Element, clickName: string, bind: Bind): void {
   for (const name of ANIMATION_END_EVENTS) bind(selector, (_event, marked) => marked.classList.remove(EFFECT_CLICK_CLASS), name);
 }
 
-function actOnRole(host: FamilyHost, event: Event, marked: Element): void {
+/** What the module component's families need of it. */
+export type ModuleFamilyHost = Pick<FamilyHost, "trace" | "fixedMulti" | "closeModal" | "modalHeaderHandler" | "reloadPage">;
+
+/**
+ * Binds the module component's three families whether or not their elements are present yet; gives back the removers.
+ * Its links follow hashes, relative and http(s) addresses; the line before shows whether the router ignores the change.
+ */
+export function bindModuleFamilies(host: ModuleFamilyHost, root: Element, clickName: string, justUpdateHash: () => boolean): (() => void)[] {
+  const removers: (() => void)[] = [];
+  const bind: Bind = (selector, handler, event = clickName) => {
+    if (selector) removers.push(Delegate.on(root, event, selector, handler));
+  };
+  bind(selectorOf(LINK_KINDS, "data-href"), (event, marked) => {
+    stop(event);
+    host.trace("Now " + String(justUpdateHash()));
+    const value = marked.getAttribute("data-href");
+    if (value === null) return;
+    const address = followable(value) ?? openable(value);
+    if (address === null) return host.trace("[ERROR] data-href refused: " + value);
+    // A hash stays in this page even under a base address.
+    if (address.startsWith("#")) location.hash = address;
+    else location.href = address;
+  });
+  bindEffects(root, clickName, bind);
+  bind(selectorOf(ROLE_KINDS, "data-role"), (event, marked) => host.fixedMulti(() => actOnRole(host, event, marked)));
+  return removers;
+}
+
+function actOnRole(host: ModuleFamilyHost, event: Event, marked: Element): void {
   switch (marked.getAttribute("data-role")) {
     case "backBtn":
       stop(event);

@@ -1,0 +1,51 @@
+/**
+ * The data-binding view library of the self-loading modules, over Vue's full build (its template compiler included):
+ * components registered by name, and root views mounted on a container that render them.
+ */
+// The browser build carries the compiler and needs no bundler defines; its types are those of the package.
+import { createApp, reactive } from "vue/dist/vue.esm-browser.prod.js";
+
+/** A named view component: its template text, its data record and its ready callback. */
+export interface ViewComponent {
+  template: string;
+  data: () => Record<string, unknown>;
+  ready: () => void;
+}
+
+/** A mounted root view: properties set on it reach the data of the components it renders. */
+export interface ViewRoot {
+  set(key: string, value: unknown): void;
+  unmount(): void;
+}
+
+const components = new Map<string, ViewComponent>();
+
+/** Registers (or replaces) the component under the name. */
+function component(name: string, definition: ViewComponent): void {
+  components.set(name, definition);
+}
+
+/** Mounts a root view on the element of the selector; the registered components render in place of their elements. */
+function createRoot(selector: string): ViewRoot {
+  const states: Record<string, unknown>[] = [];
+  const app = createApp({});
+  for (const [name, definition] of components) {
+    app.component(name, {
+      template: definition.template,
+      data: () => {
+        const state = reactive(definition.data());
+        states.push(state);
+        return state;
+      },
+      mounted: definition.ready,
+    });
+  }
+  app.mount(selector);
+  return {
+    set: (key, value) => states.forEach((state) => (state[key] = value)),
+    unmount: () => app.unmount(),
+  };
+}
+
+export const ViewKit = { component, createRoot };
+export type ViewKitLibrary = typeof ViewKit;
