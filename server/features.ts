@@ -5,6 +5,9 @@ import { facebookWeb } from "./features/facebookWeb";
 import { print } from "./features/print";
 import { videoPlayer } from "./features/videoPlayer";
 import { cardLink } from "./features/cardlink/index";
+import { push } from "./features/push";
+import { socketServer } from "./features/socket";
+import { mapService } from "./features/mapService";
 
 /** Every route group of the stand-in, in registration order. */
-export const FEATURES: Feature[] = [logging, ...API_FEATURES, facebookWeb, print, videoPlayer, cardLink];
+export const FEATURES: Feature[] = [logging, ...API_FEATURES, facebookWeb, print, videoPlayer, cardLink, push, socketServer, mapService];

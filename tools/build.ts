@@ -6,7 +6,7 @@ import * as esbuild from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
-import { exportedNamesOf, isPrivatePart } from "./units";
+import { exportedNamesOf, isPrivatePart, standardGlobalsAmong } from "./units";
 import { CORE_PACK, MAIN_PACK } from "./packs";
 import { preloadHints, startFilesScript } from "./startFiles";
 
@@ -76,6 +76,8 @@ function unitGlobalsPlugin(entry: string): esbuild.Plugin {
 
 /** Compiles one unit to a browser script that publishes its exports under their names. */
 async function compileUnit(file: string): Promise<string> {
+  const shadowed = standardGlobalsAmong(exportedNamesOf(file));
+  if (shadowed.length) throw new Error(`exports ${shadowed.join(", ")}, which would replace the standard global`);
   const wrapper = `import * as unit from ${JSON.stringify(file)};\nObject.assign(globalThis, unit);\n`;
   const result = await esbuild.build({
     stdin: { contents: wrapper, resolveDir: dirname(file), loader: "ts", sourcefile: relative(SRC, file) },

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { runInNewContext } from "node:vm";
 
 /** Value exports of a unit's source: the globals it publishes. */
 export function exportedNames(source: string): string[] {
@@ -23,4 +24,12 @@ export function exportedNamesOf(file: string): string[] {
 /** Files inlined into the unit that imports them, instead of being units of their own. */
 export function isPrivatePart(file: string): boolean {
   return /[\\/](parts|types)[\\/]/.test(file);
+}
+
+/** The language's own globals, as a fresh script context holds them. */
+const STANDARD_GLOBALS = new Set(Object.getOwnPropertyNames(runInNewContext("globalThis")));
+
+/** The names a unit would publish over a standard global: the build's `Object.assign(globalThis, unit)` would replace it. */
+export function standardGlobalsAmong(names: readonly string[]): string[] {
+  return names.filter((name) => STANDARD_GLOBALS.has(name));
 }

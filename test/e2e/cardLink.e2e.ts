@@ -136,12 +136,12 @@ describe("a member's card link in Chromium", () => {
     page.on("request", (request) => {
       if (request.method() === "POST" && request.url().endsWith("/cardlink/A1")) posted.push(request);
     });
-    const appUrl = page.url();
+    // The page itself, not its hash: the calendar it shows names its month in the hash on its own.
+    const appUrl = page.url().split("#")[0];
     await openRegistration(page, "regFrame");
     const frame = (await regFrame(page));
     await frame.waitForSelector("#cardForm", WAIT);
-    // Still the app's page; the calendar may have written its month into the hash meanwhile.
-    expect(page.url().split("#")[0]).toBe(appUrl.split("#")[0]);
+    expect(page.url().split("#")[0]).toBe(appUrl);
     const fields = Object.fromEntries(new URLSearchParams(posted[0].postData() ?? ""));
     expect(Object.keys(fields)).toEqual(["data", "mac", "ksn"]);
     expect(fields.ksn).toBe("1");

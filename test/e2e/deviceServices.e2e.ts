@@ -1,34 +1,20 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { addresses, PHONE, scriptTags, useBrowser } from "./support/browser";
+import { addresses, useBrowser } from "./support/browser";
+import { PHASES, phasePage, type Opened } from "./support/phasePage";
 
 const browser = useBrowser();
 type Win = Window & Record<string, any>;
 
 const ROOT = resolve(import.meta.dirname, "../..");
-const table = JSON.parse(readFileSync(resolve(ROOT, "src/conf/dependency.json"), "utf8")) as { build: { js: Record<string, string> }; develop: { js: Record<string, string> } };
 const COMPONENTS = JSON.parse(readFileSync(resolve(ROOT, "src/conf/components.json"), "utf8")) as unknown;
 const API_TABLE = JSON.parse(readFileSync(resolve(ROOT, "src/conf/apis.json"), "utf8")) as unknown;
-const PHASES = { develop: Object.values(table.develop.js), product: Object.values(table.build.js) };
 const ENTRIES = ["Component.Printer", "Component.HTML5Audio", "Component.YouTubePlayer"];
-
-interface Opened {
-  page: Page;
-  lines: string[];
-  scripts: string[];
-}
 
 /** A phone page of one phase whose fixture module lists the device components, loaded through the component table. */
 async function opened(phase: keyof typeof PHASES, body = ""): Promise<Opened> {
-  const page = await browser.openHtml(`<!doctype html><html><body>${body}${scriptTags(PHASES[phase])}</body></html>`, PHONE);
-  const lines: string[] = [];
-  const scripts: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  page.on("request", (request) => {
-    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
-  });
+  const { page, lines, scripts } = await phasePage(browser, phase, body);
   const { hostname, port } = new URL(addresses().api);
   await page.evaluate(
     ({ components, api, host, port, entries }) => {

@@ -17,10 +17,18 @@ async function routerView(page: Page): Promise<RouterView> {
   });
 }
 
+/** This month: the calendar's month window always holds it, so the calendar keeps the address as routed. */
+const NOW = new Date();
+const MONTH_ARGS = [String(NOW.getFullYear()), String(NOW.getMonth() + 1)];
+
 /** A member's app at a month of the calendar, settled. */
 async function memberAtMonth(): Promise<Page> {
-  const { page } = await startApp(browser, { storage: memberRecord(), hash: "#calendar/2017/3" });
-  await booted(page, "#calendar/2017/3");
+  const hash = "#calendar/" + MONTH_ARGS.join("/");
+  const { page } = await startApp(browser, { storage: memberRecord(), hash });
+  await booted(page, hash);
+  // The calendar screen settles first (month pages, palette), so timing checks run on an idle page.
+  await page.waitForFunction(() => document.querySelectorAll("#asset_sticker .js_sticker_icon").length > 0, null, { timeout: 15_000 });
+  await page.waitForTimeout(600);
   return page;
 }
 
@@ -31,28 +39,30 @@ const isMarked = (page: Page) => page.evaluate(() => (window as unknown as { __m
 describe("hash router", () => {
   it("routes a month hash with its arguments and the delayed route", async () => {
     const page = await memberAtMonth();
-    expect(await routerView(page)).toEqual({ args: ["2017", "3"], nowRoute: "calendar/:yyyy/:mm" });
+    expect(await routerView(page)).toEqual({ args: MONTH_ARGS, nowRoute: "calendar/:yyyy/:mm" });
     const delayed = (await actions(page, "Router.Change")).filter((action) => typeof action.data === "object");
-    expect(delayed.at(-1)?.data).toEqual({ args: ["2017", "3"], route: "calendar/:yyyy/:mm", title: "" });
+    expect(delayed.at(-1)?.data).toEqual({ args: MONTH_ARGS, route: "calendar/:yyyy/:mm", title: "" });
     expect(await page.evaluate(() => document.getElementById("js_footer_asset")?.style.display)).toBe("");
   });
 
-  it("updateHash only sets the arguments, and a change inside its window is not routed", async () => {
+  it("updateHash only sets the arguments, and inside its window only that hash goes unrouted", async () => {
     const page = await memberAtMonth();
     const before = { changes: (await actions(page, "Router.Change")).length, renders: (await renders(page)).length };
-    await page.evaluate(() => {
-      (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash("calendar/2017/4");
-      setTimeout(() => (location.hash = "#diary"), 20);
-    });
-    await page.waitForTimeout(400);
+    const update = (hash: string) => page.evaluate((wanted) => (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash(wanted), hash);
+    await update("calendar/2017/4");
+    await page.waitForTimeout(100);
     const view = await routerView(page);
     expect(view.nowRoute).toBe("calendar/:yyyy/:mm");
-    expect(view.args).toEqual([]);
+    expect(view.args).toEqual(["2017", "4"]);
     expect((await actions(page, "Router.Change")).length).toBe(before.changes);
     expect((await renders(page)).length).toBe(before.renders);
-    await page.evaluate(() => (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash("calendar/2017/4"));
-    await page.waitForTimeout(100);
-    expect((await routerView(page)).args).toEqual(["2017", "4"]);
+    // A member's own move right after a screen wrote its address is still routed.
+    await page.evaluate(() => {
+      (window as unknown as { IRouter: { updateHash(hash: string): void } }).IRouter.updateHash("calendar/2017/5");
+      setTimeout(() => (location.hash = "#diary"), 20);
+    });
+    await expect.poll(async () => (await routerView(page)).nowRoute).toBe("diary");
+    expect((await actions(page, "Router.Change")).length).toBeGreaterThan(before.changes);
   });
 
   it("an unknown hash alerts with the hash as text and keeps the arguments", async () => {
@@ -60,7 +70,7 @@ describe("hash router", () => {
     await page.evaluate(() => (location.hash = "#nope/<b>bold</b>"));
     await expect.poll(() => page.evaluate(() => document.body.innerText)).toContain("[ERROR] URL[#nope/%3Cb%3Ebold%3C/b%3E] not found");
     expect(await page.evaluate(() => document.querySelectorAll("b").length)).toBe(0);
-    expect((await routerView(page)).args).toEqual(["2017", "3"]);
+    expect((await routerView(page)).args).toEqual(MONTH_ARGS);
   });
 
   it("logout clears all storage and reloads at the login route", async () => {

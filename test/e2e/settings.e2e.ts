@@ -13,6 +13,16 @@ async function openSettings(page: Page): Promise<void> {
   await page.waitForSelector("#settingModal .js_logoutBtn");
 }
 
+/** Taps the close mark until the dialog is gone: its handler is bound a little after the dialog shows. */
+async function closeSettings(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await page.locator("#settingModal").count()) await page.tap("#settingModal .qor-close", { timeout: 2_000 }).catch(() => undefined);
+      return page.locator("#settingModal").count();
+    })
+    .toBe(0);
+}
+
 async function entries(page: Page): Promise<string[]> {
   return page.$$eval("#settingModal .setting-list a", (all) => all.map((entry) => (entry as HTMLElement).innerText));
 }
@@ -29,12 +39,14 @@ describe("settings dialog", () => {
     const page = await openAsMember(browser, await signUpByApi());
     await openSettings(page);
     expect(await entries(page)).toEqual(["更改主題", "修改密碼", "會員登出"]);
-    await page.tap("#settingModal .qor-close");
+    await closeSettings(page);
     await store(page, "fbUser", { status: "connected", authResponse: { userID: "1" } });
+    // On the device a calendar render still under way would ask the Google question over the dialog.
+    await store(page, "gToken", "set not to use");
     await installBridge(page, "ios");
     await openSettings(page);
     expect(await entries(page)).toEqual(["更改主題", "會員登出"]);
-    await page.tap("#settingModal .qor-close");
+    await closeSettings(page);
     await installBridge(page, "android");
     await openSettings(page);
     expect(await entries(page)).toEqual(["更改主題", "會員登出", "離開程式"]);

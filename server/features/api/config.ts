@@ -26,6 +26,7 @@ export function pointedAtSelf(config: Record<string, unknown>, port: number): Re
   const moved: Record<string, ServedHost> = {};
   for (const [id, entry] of Object.entries(hosts)) moved[id] = entry.external ? entry : { ...entry, host: LOOPBACK, port: String(port) };
   const served: Record<string, unknown> = { ...config, host: moved };
+  if (typeof config.socket === "object" && config.socket !== null) served.socket = { ...config.socket, host: LOOPBACK, port: String(port) };
   if ("pictureStoreBase" in config) served.pictureStoreBase = `http://${LOOPBACK}:${port}/`;
   if ("facebookSdkUrl" in config) served.facebookSdkUrl = `http://${LOOPBACK}:${port}${FACEBOOK_SDK_PATH}`;
   return served;

@@ -9,6 +9,9 @@ import {
   type UploadResult,
 } from "./bridgeTypes";
 
+/** Where the double's device is unless a test places it. */
+const DOUBLE_POSITION = { lat: 25.033, lng: 121.565 };
+
 /** One plugin call the double received. */
 export interface BridgeCall {
   plugin: string;
@@ -29,6 +32,10 @@ export interface BridgeScript {
   instagramInstalled?: boolean;
   upload?: UploadResult;
   uuid?: string;
+  /** Where the geolocation plugin says the device is. */
+  position?: { lat: number; lng: number };
+  /** Whether the geolocation plugin fails instead, with this message. */
+  positionError?: string | null;
   /** Plugins the device lacks. */
   without?: (keyof DeviceBridgeApi)[];
 }
@@ -177,6 +184,13 @@ export class BridgeDouble {
         confirm: (message, done, title, buttons) => {
           rec("notification", "confirm", [message, title, buttons]);
           done(1);
+        },
+      },
+      geolocation: {
+        getCurrentPosition: (ok, fail) => {
+          rec("geolocation", "getCurrentPosition", []);
+          const at = s.position ?? DOUBLE_POSITION;
+          setTimeout(() => (s.positionError ? fail({ message: s.positionError }) : ok({ coords: { latitude: at.lat, longitude: at.lng } })), 0);
         },
       },
       fileTransfer: {

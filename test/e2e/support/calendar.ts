@@ -24,7 +24,9 @@ export async function openCalendar(browser: BrowserUse, hash: string, prepare: (
   const page = await openAsMember(browser, who, hash);
   if (prepare) {
     await prepare(page);
-    await page.reload();
+    const address = page.url().split("#")[0] + hash;
+    await page.goto("about:blank");
+    await page.goto(address);
   }
   await waitForMonth(page);
   return { page, member: who };
@@ -47,4 +49,80 @@ export async function cellAt(page: Page, index: number): Promise<Record<string, 
     label: cell.querySelector(".js_labelField i")?.className ?? null,
     shown: cell.querySelector(".js_stickerContainer.on")?.className ?? null,
   }));
+}
+
+/** Records every action the app's store is handed, from the start of the page (as `window.__seen`). */
+export function recordActions(): void {
+  const scope = window as unknown as { __seen: { type: string; data: unknown }[] };
+  scope.__seen = [];
+  let current: unknown;
+  Object.defineProperty(window, "State", {
+    configurable: true,
+    get: () => current,
+    set: (store: { dispatch(action: { type: string; data: unknown }): void }) => {
+      current = store;
+      const original = store.dispatch;
+      store.dispatch = (action) => {
+        scope.__seen.push({ type: action.type, data: action.data });
+        return original(action);
+      };
+    },
+  });
+}
+
+/** The data of the recorded actions of a type. */
+export async function seen(page: Page, type: string): Promise<unknown[]> {
+  return page.evaluate((wanted) => (window as unknown as { __seen: { type: string; data: unknown }[] }).__seen.filter((a) => a.type === wanted).map((a) => a.data), type);
+}
+
+/** Requests to the API whose path contains the text, with their method and body, as they leave. */
+export function requestLog(page: Page, pathPart: string): { method: string; url: string; body: URLSearchParams }[] {
+  const log: { method: string; url: string; body: URLSearchParams }[] = [];
+  page.on("request", (request) => {
+    if (!request.url().includes(pathPart)) return;
+    log.push({ method: request.method(), url: request.url(), body: new URLSearchParams(request.postData() ?? "") });
+  });
+  return log;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** One finger: down at `from`, held `holdMs`, moved to `to` in steps, then lifted. */
+export async function pressDrag(page: Page, from: Point, to: Point | null, holdMs: number, steps = 8, stepMs = 16): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const at = (point: Point) => [{ x: point.x, y: point.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+  await page.waitForTimeout(holdMs);
+  if (to) {
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(point) });
+      if (stepMs) await page.waitForTimeout(stepMs);
+    }
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
+/** The centre of the first element matching the selector, in view coordinates. */
+export async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error("no box for " + selector);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The centre of the shown month's cell at the index. */
+export function cellSelector(index: number): string {
+  return `${activePage} .js_cell[data-index="${index}"]`;
+}
+
+/** The decoded sticker list of a cell. */
+export async function cellStickers(page: Page, index: number): Promise<{ item_id: string; item_title: string; item_icon: string }[]> {
+  return page.locator(cellSelector(index)).evaluate((cell) => {
+    const text = cell.getAttribute("data-modal-data") ?? "";
+    return (JSON.parse(text.replace(/'/g, '"')) as { stickers: { item_id: string; item_title: string; item_icon: string }[] }).stickers;
+  });
 }

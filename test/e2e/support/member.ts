@@ -35,6 +35,8 @@ export async function signUpByApi(member: Member = memberDetails()): Promise<Mem
 export const BIRTH_TYPED = "19930805";
 const SCREEN_WAIT_MS = 15_000;
 const OPEN_RETRY_MS = 1_000;
+/** Past the router's 50 ms window after an address set without routing. */
+const ROUTER_QUIET_MS = 150;
 /** The modal-target handlers are bound 500 ms after a render; a tap before that follows the anchor's "#". */
 const HANDLER_BINDING_MS = 700;
 
@@ -73,6 +75,17 @@ export async function signUpThroughScreens(page: Page, member: Member = memberDe
   return member;
 }
 
+/** The calendar a login lands on has read its three month pages and drawn its palette (no request of it is still to come). */
+async function calendarSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll("#calendarContainerPage .js_calendarItem").length >= 3 && document.querySelector("#asset_sticker .js_sticker_icon") !== null,
+      undefined,
+      { timeout: SCREEN_WAIT_MS },
+    )
+    .catch(() => undefined);
+}
+
 /**
  * Opens the app in a phone context as a signed-up member at `hash`: the member logs in through the
  * login page and its dialog, as a member would, and the app is then sent to the hash.
@@ -80,6 +93,14 @@ export async function signUpThroughScreens(page: Page, member: Member = memberDe
 export async function openAsMember(browser: BrowserUse, member: Member, hash = "#calendar"): Promise<Page> {
   const page = await browser.open("/index.html", PHONE);
   await logInThroughScreens(page, member);
-  if (hash !== (await page.evaluate(() => location.hash))) await page.evaluate((wanted) => (location.hash = wanted), hash);
+  await calendarSettled(page);
+  if (hash === (await page.evaluate(() => location.hash))) return page;
+  await page.evaluate((wanted) => (location.hash = wanted), hash);
+  if (hash === "#calendar") {
+    // The calendar names today's month in the hash itself; the router ignores changes for 50 ms after that.
+    await page.waitForFunction(() => location.hash.startsWith("#calendar/"), undefined, { timeout: SCREEN_WAIT_MS });
+    await page.waitForTimeout(ROUTER_QUIET_MS);
+    await calendarSettled(page);
+  }
   return page;
 }

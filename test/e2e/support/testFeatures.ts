@@ -3,6 +3,9 @@ import { sendJson } from "../../../server/StandInServer";
 import { fixturesFeature } from "./fixtures";
 import { mailOutbox } from "../../../server/features/api/account";
 import { printControls } from "../../../server/features/print";
+import { pushControls } from "../../../server/features/push";
+import { socketControls } from "../../../server/features/socket";
+import { mapControls } from "../../../server/features/mapService";
 
 const fixturePages = new Map<string, string>();
 /** Fixture pages list every unit of the develop phase. */
@@ -40,4 +43,7 @@ export const TEST_FEATURES: Feature[] = [
     }, { bodyLimit: 64 * 1024 });
   },
   printControls,
+  pushControls,
+  socketControls,
+  mapControls,
 ];

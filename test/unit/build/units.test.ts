@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { exportedNames } from "../../../tools/units";
+import { exportedNames, standardGlobalsAmong } from "../../../tools/units";
 
 describe("a unit's published globals", () => {
   it.each([
@@ -13,5 +13,11 @@ describe("a unit's published globals", () => {
     ["export type I = string;", []],
   ])("%s publishes %j", (source, names) => {
     expect(exportedNames(source)).toEqual(names);
+  });
+});
+
+describe("names a unit may not publish", () => {
+  it("finds the language's globals among a unit's exports and nothing else", () => {
+    expect(standardGlobalsAmong(["Map", "MapComponent", "Promise", "Tool", "JSON", "Chart"])).toEqual(["Map", "Promise", "JSON"]);
   });
 });

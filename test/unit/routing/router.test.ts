@@ -92,4 +92,17 @@ describe("update window", () => {
     expect(IRouter.justUpdateHash).toBe(false);
     vi.useRealTimers();
   });
+
+  it.each([
+    ["the hash it set", "calendar/2017/4", "#calendar/2017/4", true],
+    ["another hash the member moved to", "calendar/2017/4", "#theme", false],
+    ["any hash after a call without one", null, "#theme", true],
+  ])("keeps %s unrouted, and nothing once it has closed", (_name, set, arrived, kept) => {
+    vi.useFakeTimers();
+    IRouter.updateHash(set);
+    expect(IRouter.keepsUnrouted(arrived)).toBe(kept);
+    vi.advanceTimersByTime(50);
+    expect(IRouter.keepsUnrouted(arrived)).toBe(false);
+    vi.useRealTimers();
+  });
 });

@@ -11,6 +11,8 @@ import { clampMonth, folderFor, gridStart, monthUrl, monthWindow, monthsBetween,
 import { DAY_CELLS, monthPage, type MonthPageData } from "./parts/monthPage";
 import { bindingUnanswered, declineBinding, insertEvent, runBinding } from "./parts/googleBinding";
 import { DayStickers } from "./parts/DayStickers";
+import { memberNumber } from "./parts/member";
+import { isPutAway } from "../../../js/core/utils/parts/putAway";
 import { stickerAddress, groupsOf } from "../../assets/sticker/parts/pagedCatalog";
 
 const ROOT = "#calendarContainerPage";
@@ -25,6 +27,8 @@ const DAY_MODAL = "Modal.sticker";
 const PAGING_GUARD_MS = 1000;
 const DIALOG_GUARD_MS = 300;
 const CELL_CLICK_DELAY_MS = 100;
+/** A click this soon after a touch end is the browser's own click of that touch. */
+const TOUCH_CLICK_MS = 800;
 const TAB_MARK_DELAY_MS = 500;
 const MONTH_GIVE_UP_MS = 5000;
 const PLACEMENT_POLL_MS = 50;
@@ -55,6 +59,7 @@ export class CalendarContainer extends IPage {
   swipe: SwipeLite | null = null;
   private pages: SwipePageData[] = [];
   private placementTimer: ReturnType<typeof setInterval> | null = null;
+  private lastTouchEnd = -Infinity;
   readonly days = new DayStickers(this);
 
   /** Reads the window, the folders and the link, and asks the binding question on the device. */
@@ -86,6 +91,8 @@ export class CalendarContainer extends IPage {
       this.dispatch("Sticker.Selected", index);
     });
     this.tap(ROOT, this.onTap);
+    root.addEventListener("touchend", this.noteTouch, { capture: true, passive: true });
+    root.addEventListener("click", this.onClick, { capture: true });
     Gesture.listen(ROOT_ID, "swipeleft swiperight", (event) => this.guarded(event.type === "swipeleft" ? this.next : this.prev));
   }
 
@@ -94,7 +101,8 @@ export class CalendarContainer extends IPage {
     this.swipe?.destroy();
     const swipe = new SwipeLite(SWIPE_ID, PAGER);
     this.swipe = swipe;
-    swipe.init(this.dataSource, { loop: false });
+    // Months change only through the guarded swipes, areas and today button.
+    swipe.init(this.dataSource, { loop: false, touch: false });
     swipe.setItemTpl(ITEM_TPL, false);
     swipe.listen({ change: () => this.pauseAndRun(TAB_MARK_DELAY_MS, () => this.showActiveTab()) });
     const { yyyy, mm } = this.params();
@@ -120,7 +128,7 @@ export class CalendarContainer extends IPage {
   /** Calls back exactly once: with the reply's list, or with an empty month after the give-up. */
   getUserCal(yyyy: number, mm: number, callback: ((list: unknown) => void) | null = null): void {
     let state = Request.Start;
-    const vipno = String((BaseObject.global("Tool")?.getLocal("app") as { VIPNO?: unknown } | null)?.VIPNO ?? "");
+    const vipno = memberNumber();
     const label = yyyy + "/" + mm;
     const timer = this.pauseAndRun(MONTH_GIVE_UP_MS, () => {
       if (state !== Request.Start) return;
@@ -242,6 +250,12 @@ export class CalendarContainer extends IPage {
     this.swipe?.prev();
   }
 
+  /** The calendar writes its month into the address only while the member is on it. */
+  override updateHash(hash: string | null = null): void {
+    if (isPutAway(document.getElementById(ROOT_ID))) return this.trace("[Warning]calendar put away, address kept");
+    super.updateHash(hash);
+  }
+
   /** Today's month with every page rendered anew. */
   showToday(): void {
     this.showMonth(this.today());
@@ -268,17 +282,14 @@ export class CalendarContainer extends IPage {
     this.pages = monthsBetween(start, end).map((month) => ({ url: monthUrl(month), link: monthUrl(month), dataSource: this.pageData, dataArgs: month }));
   }
 
-  /** Render steps of the address: the recorded link (only without a month), today without routing, the new link. */
+  /** Render steps of the address: today's month without routing when none is named, then the new link. */
   private followLink(): void {
     const state = BaseObject.global("GlobalState");
     const { yyyy, mm } = this.params();
     const hasMonth = yyyy !== undefined && mm !== undefined;
-    const recorded = state?.tmp<string>("calendarLink");
-    if (recorded) {
-      state?.removeTmp("calendarLink");
-      // A month in the address wins: following the older link there would alternate without end.
-      if (!hasMonth) location.hash = recorded;
-    }
+    // The older link is only replaced: navigating to it would route again while this render is under way
+    // (a blank screen), and with a month in the address the two months would alternate without end.
+    state?.removeTmp("calendarLink");
     let link = "#calendar/" + String(yyyy) + "/" + String(mm);
     if (!hasMonth) {
       link = "#" + this.defaultHash();
@@ -300,6 +311,20 @@ export class CalendarContainer extends IPage {
     }
     const cell = this.cellTool.getInsideCell(point.x, point.y);
     if (cell) this.pauseAndRun(CELL_CLICK_DELAY_MS, () => this.openDay(cell));
+  }
+
+  /** Days open only through the tap, under the guard: the click that follows a touch goes no further. */
+  private onClick(event: Event): void {
+    const click = event as MouseEvent;
+    if (!(click.target instanceof Element) || !click.target.closest(".js_cell")) return;
+    event.stopPropagation();
+    event.preventDefault();
+    // A click without a touch before it (a mouse) counts as the tap.
+    if (performance.now() - this.lastTouchEnd > TOUCH_CLICK_MS) this.onTap({ x: click.clientX, y: click.clientY });
+  }
+
+  private noteTouch(): void {
+    this.lastTouchEnd = performance.now();
   }
 
   /** A day opens its dialog with its list; the shared guard keeps it shut right after a month change. */

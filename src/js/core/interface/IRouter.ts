@@ -59,6 +59,8 @@ export class IRouter extends IObject {
   static override readonly className: string = "IRouter";
   /** True while hash changes pass without routing (see `updateHash`). */
   static justUpdateHash = false;
+  /** The hash `updateHash` set: inside its window only a change to it passes unrouted. */
+  private static updatedHash: string | null = null;
 
   alertTitle = '<span class="logo2"><img src="theme/default/images/logo3.png"></span>';
   event = { HashChanged: "hashChanged", FirstInitHome: "FirstInitHome" };
@@ -90,13 +92,24 @@ export class IRouter extends IObject {
     this.name = name;
   }
 
-  /** Sets the hash without routing it: for 50 ms every hash change only updates the route arguments. */
+  /** Sets the hash without routing it: for 50 ms a change to that hash only updates the route arguments. */
   static updateHash(hash: string | null = null): void {
     IRouter.justUpdateHash = true;
+    IRouter.updatedHash = hash === null || hash === undefined ? null : withMark(hash);
     if (hash !== null && hash !== undefined) location.hash = hash;
     setTimeout(() => {
       IRouter.justUpdateHash = false;
+      IRouter.updatedHash = null;
     }, UPDATE_WINDOW_MS);
+  }
+
+  /**
+   * True while the hash is the one `updateHash` just set (any hash after a call without one): a member's
+   * own move inside the window is still routed.
+   */
+  static keepsUnrouted(hash: string): boolean {
+    if (!IRouter.justUpdateHash) return false;
+    return IRouter.updatedHash === null || withMark(hash) === IRouter.updatedHash;
   }
 
   /** Takes the homes on the first call only; the guest and admin words on every call. */
@@ -512,7 +525,7 @@ export class IRouter extends IObject {
   /** Stores the arguments; inside the update window nothing else happens. */
   private beforeHook(args: string[]): boolean {
     setArgs(args);
-    if (IRouter.justUpdateHash) return false;
+    if (IRouter.keepsUnrouted(location.hash)) return false;
     return this.before() !== false;
   }
 
@@ -600,4 +613,9 @@ function removeNamespacedKeys(namespace: string): void {
   } catch {
     // Nothing stored can be removed when the storage cannot be reached.
   }
+}
+
+/** A hash with its leading "#". */
+function withMark(hash: string): string {
+  return "#" + hash.replace(/^#/, "");
 }

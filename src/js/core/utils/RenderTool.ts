@@ -17,6 +17,19 @@ type Done = () => void;
 const renderCache = new Map<string, string>();
 /** Embedded templates filled once: later fills are at once, as a cached template's are. */
 const filledEmbedded = new Set<string>();
+/** Compiled fillers by template text: a template is compiled once for the life of the page. */
+const compiledCache = new Map<string, Filler>();
+
+/** Compiled once per text and kind: view templates escape differently. */
+function cachedFiller(text: string, forView: boolean): Filler {
+  const key = (forView ? "view:" : "page:") + text;
+  let filler = compiledCache.get(key);
+  if (!filler) {
+    filler = compileTemplate(text, forView);
+    compiledCache.set(key, filler);
+  }
+  return filler;
+}
 
 /** The module renderer: module table, file loading, template filling and the render handshake with the screens. */
 class RenderToolService extends BaseObject {
@@ -256,7 +269,7 @@ class RenderToolService extends BaseObject {
   }
 
   private fillText(address: string, text: string, data: TemplateData, callback: RenderCallback | null, forView: boolean): void {
-    this.fill(address, hasRawMarkup(text), () => compileTemplate(text, forView), data, callback);
+    this.fill(address, hasRawMarkup(text), () => cachedFiller(text, forView), data, callback);
   }
 
   /** A template with raw markup waits for the sanitiser; one that cannot load it fills nothing. */

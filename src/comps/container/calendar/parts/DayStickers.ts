@@ -3,6 +3,7 @@ import type { ApiResponse } from "../../../../js/core/types/Provider";
 import type { StickerDrop, StickerItem } from "../../../assets/sticker/parts/stickerTypes";
 import { groupsOf } from "../../../assets/sticker/parts/pagedCatalog";
 import type { CellTool } from "../require/CellTool";
+import { memberNumber } from "./member";
 
 /** What the day stickers need of the calendar container. */
 export interface DayHost {
@@ -78,10 +79,6 @@ export class DayStickers {
     }
     tell(PLACE_FAILED);
   }
-}
-
-function memberNumber(): string {
-  return String((BaseObject.global("Tool")?.getLocal("app") as { VIPNO?: unknown } | null)?.VIPNO ?? "");
 }
 
 function isOffline(): boolean {

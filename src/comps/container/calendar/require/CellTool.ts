@@ -73,11 +73,13 @@ export class CellTool extends IObject {
     const stickers = this.getCellStickers(cell) ?? [];
     cell.querySelectorAll("." + LAYOUT).forEach((layout) => layout.classList.remove(SHOWN));
     if (!stickers.length) return;
+    const layout = cell.querySelector("." + LAYOUT + Math.min(stickers.length, MAX_STICKERS));
+    if (!layout) return;
     stickers.slice(0, MAX_STICKERS).forEach((sticker, at) => {
       const address = isSafePicture(sticker?.item_icon) ? sticker.item_icon : "";
-      cell.querySelectorAll<HTMLImageElement>("." + PICTURE + at).forEach((picture) => picture.setAttribute("src", address));
+      pictureIn(layout, at).setAttribute("src", address);
     });
-    cell.querySelector("." + LAYOUT + Math.min(stickers.length, MAX_STICKERS))?.classList.add(SHOWN);
+    layout.classList.add(SHOWN);
   }
 
   /** Adds a sticker, or several, keeping the day's first four. */
@@ -123,6 +125,17 @@ export class CellTool extends IObject {
     const page = document.querySelector(this.el + " " + ACTIVE_PAGE);
     return page ? Array.from(page.querySelectorAll<HTMLElement>(CELL)) : [];
   }
+}
+
+/** The layout's picture at the place; only a shown layout holds pictures, so one is made when missing. */
+function pictureIn(layout: Element, at: number): HTMLImageElement {
+  const found = layout.querySelector<HTMLImageElement>("." + PICTURE + at);
+  if (found) return found;
+  const picture = document.createElement("img");
+  picture.className = PICTURE + at;
+  picture.alt = "";
+  layout.appendChild(picture);
+  return picture;
 }
 
 function toNumber(value: unknown): number | null {

@@ -1,7 +1,5 @@
-import { dayjs } from "../../../../libs/dayjs";
-
-/** The days from `first` on, `count` of them after it, both ends included. */
+/** The days from `first` on, `count` of them after it, both ends included (local midnights; plain dates are cheap on a flip). */
 export function dayRange(first: Date, count: number): Date[] {
-  const start = dayjs(first).startOf("day");
-  return Array.from({ length: count + 1 }, (_, at) => start.add(at, "day").toDate());
+  const [yyyy, mm, dd] = [first.getFullYear(), first.getMonth(), first.getDate()];
+  return Array.from({ length: count + 1 }, (_, at) => new Date(yyyy, mm, dd + at));
 }

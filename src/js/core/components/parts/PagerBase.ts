@@ -4,6 +4,7 @@ import { BaseObject } from "../../utils/BaseObject";
 import { isRecord } from "../../utils/parts/valueShape";
 import { SwipePager } from "../require/SwipePager";
 import { pagesOf, type SwipeDataSource, type SwipeListenHandlers, type SwipePageData } from "./swipeTypes";
+import { isPutAway } from "../../utils/parts/putAway";
 
 /** Time after a render pass begins at which the current page is reported and the hash set. */
 export const REPORT_DELAY_MS = 50;
@@ -161,7 +162,8 @@ export abstract class PagerBase extends IObject {
       return;
     }
     const url = this.getDataByIndex(index)?.url;
-    if (typeof url === "string") this.updateHash(url);
+    // A pager on a screen the member has left no longer owns the address.
+    if (typeof url === "string" && !isPutAway(document.getElementById(this.swipeId))) this.updateHash(url);
   }
 }
 

@@ -21,6 +21,8 @@ export interface SwipePagerOptions {
   loop?: boolean;
   /** Three by default; more place one master page per page (never fewer than three). */
   numberOfMasterPages?: number;
+  /** false: the pager does not follow the finger; its owner moves it (default true). */
+  touch?: boolean;
   [key: string]: unknown;
 }
 
@@ -79,7 +81,7 @@ export class SwipePager {
     container.appendChild(this.slider);
     this.arrange();
     for (const master of this.masterPages) master.dataset.pageIndex = master.dataset.upcomingPageIndex;
-    this.bindTouch();
+    if (options.touch !== false) this.bindTouch();
   }
 
   /** The index of the master page in view. */

@@ -1,0 +1,182 @@
+/**
+ * Calendar benchmark on the real app (product phase, stand-in server in memory, phone view, CPU slowed 4×):
+ * for 50 month flips through the next and previous areas, the median of each flip's longest main-thread task
+ * (what decides a dropped frame: the tap, the slide's end, the new page's template fill each run as a task of
+ * their own) and the median total script time of a flip (Chromium's script-duration counter); and the median
+ * time from the release of a dragged sticker to its picture showing on the day.
+ * Run after a build: `npx tsx bench/calendar.ts` (WEB_ROOT picks the web root, default www; FLIPS, DROPS; TRACE_OUT
+ * writes the flips' Chromium trace to that file).
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import { startStandIn } from "../server/StandInServer";
+import { FEATURES } from "../server/features";
+import { PHONE } from "../test/e2e/support/browser";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const FLIPS = Number(process.env.FLIPS ?? 50);
+const DROPS = Number(process.env.DROPS ?? 12);
+const CPU_SLOWDOWN = 4;
+const FRAME_MS = 1000 / 60;
+const DROP_GOAL_MS = 50;
+/** The month pager's guard between two taps. */
+const GUARD_WAIT_MS = 1100;
+const RANGE = { start: "2016-9", end: "2017-8" };
+const ACTIVE = "#calendarContainerPage .swipeview-active";
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function post(base: string, path: string, fields: Record<string, string>): Promise<{ result: string; data: unknown }> {
+  const reply = await fetch(base + path, { method: "POST", body: new URLSearchParams(fields) });
+  return (await reply.json()) as { result: string; data: unknown };
+}
+
+/** A member signed up and logged in through the API: the record the app keeps. */
+async function member(base: string): Promise<unknown> {
+  const email = `bench-${Date.now()}@example.com`;
+  await post(base, "/tessabloom/registerByEmail", { TYPE: "1", EMAIL: email, VIPNAME: "bench", PWD: "secret1", PHONE: "0912345678", YEAR: "1990", MONTH: "01", DAY: "01" });
+  return (await post(base, "/tessabloom/login", { TYPE: "1", ID: email, PWD: "secret1" })).data;
+}
+
+async function scriptMs(session: CDPSession): Promise<number> {
+  const { metrics } = (await session.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((metric) => metric.name === "ScriptDuration")?.value ?? 0) * 1000;
+}
+
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error("no box for " + selector);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function touch(session: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", point: { x: number; y: number } | null): Promise<void> {
+  await session.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [{ x: point.x, y: point.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [] });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { data?: { message?: string } };
+}
+
+/** Per flip, the longest task of the page's main thread between its two marks, in ms. */
+function longestTasks(events: TraceEvent[], count: number): number[] {
+  const marks = new Map(events.filter((event) => event.name === "TimeStamp").map((event) => [event.args?.data?.message ?? "", event]));
+  const main = marks.get("flip-0-start")?.tid;
+  const tasks = events.filter((event) => event.name === "RunTask" && event.ph === "X" && event.tid === main);
+  return Array.from({ length: count }, (_, at) => {
+    const from = marks.get(`flip-${at}-start`)?.ts ?? 0;
+    const to = marks.get(`flip-${at}-end`)?.ts ?? 0;
+    const inside = tasks.filter((task) => task.ts >= from && task.ts <= to).map((task) => (task.dur ?? 0) / 1000);
+    return Math.max(0, ...inside);
+  });
+}
+
+/** Month flips, alternating runs of next and previous taps inside the window: script time of each. */
+async function flips(page: Page, session: CDPSession): Promise<number[]> {
+  const times: number[] = [];
+  let month = 9;
+  let forward = true;
+  for (let i = 0; i < FLIPS; i++) {
+    if (forward && month === 12 + 5) forward = false;
+    if (!forward && month === 10) forward = true;
+    const target = forward ? month + 1 : month - 1;
+    const expected = String(((target - 1) % 12) + 1);
+    const area = await centre(page, `${ACTIVE} ${forward ? ".js_nextBtn" : ".js_prevBtn"}`);
+    await page.evaluate((mark) => console.timeStamp(mark), `flip-${i}-start`);
+    const before = await scriptMs(session);
+    await page.touchscreen.tap(area.x, area.y);
+    await page.waitForFunction((want) => document.querySelector('#calendarContainerPage .swipeview-active .js_cell[data-index="10"]')?.getAttribute("data-month") === want, expected);
+    // The neighbour page is loaded after the flip too; it belongs to the flip.
+    await page.waitForTimeout(400);
+    times.push((await scriptMs(session)) - before);
+    await page.evaluate((mark) => console.timeStamp(mark), `flip-${i}-end`);
+    month = target;
+    await page.waitForTimeout(GUARD_WAIT_MS - 400);
+  }
+  return times;
+}
+
+/** Times from each release to the sticker's picture on the day. */
+async function drops(page: Page, session: CDPSession): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < DROPS; i++) {
+    const day = 4 + (i % 28);
+    const cell = `${ACTIVE} .js_cell[data-index="${day}"]`;
+    await page.evaluate((selector) => {
+      const target = document.querySelector(selector);
+      const scope = window as unknown as { __released: number; __shown: number };
+      scope.__shown = 0;
+      document.addEventListener("touchend", () => (scope.__released = performance.now()), { capture: true, once: true });
+      new MutationObserver((_, observer) => {
+        if (!target?.querySelector(".js_stickerContainer.on")) return;
+        scope.__shown = performance.now();
+        observer.disconnect();
+      }).observe(target as Node, { subtree: true, attributes: true });
+    }, cell);
+    const from = await centre(page, '#asset_sticker #js_sticker_0 .js_sticker_icon[data-sticker-index="0,0,0,0"]');
+    const to = await centre(page, cell);
+    await touch(session, "touchStart", from);
+    await page.waitForTimeout(450);
+    for (let step = 1; step <= 6; step++) await touch(session, "touchMove", { x: from.x + ((to.x - from.x) * step) / 6, y: from.y + ((to.y - from.y) * step) / 6 });
+    await touch(session, "touchEnd", null);
+    await page.waitForFunction(() => (window as unknown as { __shown: number }).__shown > 0);
+    times.push(await page.evaluate(() => {
+      const scope = window as unknown as { __released: number; __shown: number };
+      return scope.__shown - scope.__released;
+    }));
+    await page.waitForTimeout(200);
+  }
+  return times;
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "fennimo-bench-"));
+  const standIn = await startStandIn({ webRoot: join(ROOT, process.env.WEB_ROOT ?? "www"), database: ":memory:", uploadsDir: join(dataDir, "uploads") }, FEATURES);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", headless: true, args: ["--disable-gpu"] });
+  try {
+    const base = standIn.url;
+    const page = await (await browser.newContext(PHONE)).newPage();
+    await page.route(/\/conf\/config\.json/, async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: { ...((await reply.json()) as object), calendarRange: RANGE, ts: Date.now() } });
+    });
+    await page.goto(base + "/conf/routes.json");
+    const record = await member(base);
+    await page.evaluate((value) => localStorage.setItem("Tessabloom/app", JSON.stringify({ val: value, exp: null, time: Date.now() })), record);
+    await page.goto(base + "/index.html#calendar/2016/9");
+    await page.waitForFunction(() => document.querySelectorAll("#asset_sticker .js_sticker_icon").length > 0, null, { timeout: 30_000 });
+    await page.evaluate(() => ((window as unknown as { BaseObject: { useTrace: boolean } }).BaseObject.useTrace = false));
+    const session = await page.context().newCDPSession(page);
+    await session.send("Performance.enable");
+    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await (browser as Browser).startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+    const flipTimes = await flips(page, session);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const taskTimes = longestTasks(trace.traceEvents, flipTimes.length);
+    if (process.env.TRACE_OUT) (await import("node:fs")).writeFileSync(process.env.TRACE_OUT, JSON.stringify(trace));
+    const dropTimes = await drops(page, session);
+    const flipMedian = median(flipTimes);
+    const taskMedian = median(taskTimes);
+    const dropMedian = median(dropTimes);
+    console.log(`calendar month flips: ${flipTimes.length} at ${CPU_SLOWDOWN}x CPU slow-down`);
+    console.log(`median longest task per flip: ${taskMedian.toFixed(2)} ms (max ${Math.max(...taskTimes).toFixed(2)} ms; frame ${FRAME_MS.toFixed(1)} ms) ${taskMedian < FRAME_MS ? "within one frame" : "OVER one frame"}`);
+    console.log(`median script time per flip, all its tasks together: ${flipMedian.toFixed(2)} ms (max ${Math.max(...flipTimes).toFixed(2)} ms)`);
+    console.log(`sticker drops: ${dropTimes.length}; median release to picture: ${dropMedian.toFixed(2)} ms (max ${Math.max(...dropTimes).toFixed(2)} ms; goal ${DROP_GOAL_MS} ms) ${dropMedian < DROP_GOAL_MS ? "within goal" : "OVER goal"}`);
+  } finally {
+    await browser.close();
+    await standIn.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

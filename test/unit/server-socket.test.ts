@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { io, type Socket } from "socket.io-client";
+import { startStandIn, type StandIn } from "../../server/StandInServer";
+import { FEATURES } from "../../server/features";
+
+let standIn: StandIn;
+let closing: Promise<void> | null;
+const closed = () => (closing ??= standIn.close());
+let dir: string;
+const clients: Socket[] = [];
+
+/** A web socket client of the stand-in, sent from the given page origin. */
+function client(origin: string): Socket {
+  const socket = io(standIn.url, { transports: ["websocket"], reconnection: false, extraHeaders: { origin } });
+  clients.push(socket);
+  return socket;
+}
+
+const connected = (socket: Socket) => new Promise<void>((done, failed) => socket.once("connect", () => done()).once("connect_error", failed));
+const next = (socket: Socket) => new Promise<unknown>((done) => socket.once("all", done));
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), "fennimo-socket-"));
+  closing = null;
+  standIn = await startStandIn({ webRoot: dir, database: ":memory:", uploadsDir: join(dir, "uploads") }, FEATURES);
+});
+
+afterEach(async () => {
+  await closed();
+  rmSync(dir, { recursive: true, force: true });
+  clients.length = 0;
+});
+
+describe("the stand-in's socket server", () => {
+  it("relays a record on the channel to every client, the sender too, and drops what is no record", async () => {
+    const page = standIn.url.replace("127.0.0.1", "localhost");
+    const [a, b] = [client(page), client(standIn.url)];
+    await Promise.all([connected(a), connected(b)]);
+    const heard = Promise.all([next(a), next(b)]);
+    a.emit("all", "not a record");
+    a.emit("all", { from: "A", to: "all", time: 1, data: "hi" });
+    expect(await heard).toEqual([{ from: "A", to: "all", time: 1, data: "hi" }, { from: "A", to: "all", time: 1, data: "hi" }]);
+  });
+
+  it("refuses a page of another origin and closes with clients still connected", async () => {
+    await expect(connected(client("http://elsewhere.example"))).rejects.toThrow();
+    const stays = client(standIn.url);
+    await connected(stays);
+    await closed();
+    await vi.waitFor(() => expect(stays.connected).toBe(false));
+  });
+});
