@@ -133,7 +133,7 @@ describe.each(Object.entries(PHASES))("the %s phase", (_phase, files) => {
     await page.selectOption(`${shown} select[name="month"]`, "2");
     await expect.poll(() => page.locator(`${shown} .air-datepicker-cell.-day-:not(.-other-month-)`).first().getAttribute("data-iso-date")).toBe("2020-03-01");
     await page.locator(`${shown} .air-datepicker-cell.-day-:not(.-other-month-)`).nth(4).click();
-    expect(await page.inputValue(".datepicker")).toBe("March 05 ,2020");
+    await expect.poll(() => page.inputValue(".datepicker")).toBe("March 05 ,2020");
   });
 
   it.each([
