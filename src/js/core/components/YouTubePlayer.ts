@@ -76,7 +76,7 @@ export class YouTubePlayer extends IObject {
     else document.head.append(script);
   }
 
-  /** Makes the player for the spec (replacing an earlier one); calls back once it is made, before it is ready. */
+  /** Makes the player `spec` describes (replacing an earlier one); calls back once it is made, before it is ready. */
   setVideo(spec: VideoSpec, callback: (() => void) | null = null): void {
     if (!spec || typeof spec.id !== "string" || !document.getElementById(spec.id)) return this.trace("[Warning]no video element for " + String(spec?.id));
     const videoId = spec.url ? parseVideoId(spec.url) : (spec.videoId ?? null);
