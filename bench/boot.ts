@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { startStandIn } from "../server/StandInServer";
 import { FEATURES } from "../server/features";
 import { breakdown, type Breakdown } from "./bootTrace";
+import { median } from "./stats";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const WEB_ROOT = resolve(ROOT, process.env.WEB_ROOT ?? "www");
@@ -118,12 +119,6 @@ async function tracedRun(browser: Browser, target: Target): Promise<Breakdown> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 type Format = (value: number) => string;

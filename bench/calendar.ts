@@ -14,6 +14,8 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 import { startStandIn } from "../server/StandInServer";
 import { FEATURES } from "../server/features";
 import { PHONE } from "../test/e2e/support/browser";
+import { median } from "./stats";
+import { post } from "./forms";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const FLIPS = Number(process.env.FLIPS ?? 50);
@@ -25,17 +27,6 @@ const DROP_GOAL_MS = 50;
 const GUARD_WAIT_MS = 1100;
 const RANGE = { start: "2016-9", end: "2017-8" };
 const ACTIVE = "#calendarContainerPage .swipeview-active";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function post(base: string, path: string, fields: Record<string, string>): Promise<{ result: string; data: unknown }> {
-  const reply = await fetch(base + path, { method: "POST", body: new URLSearchParams(fields) });
-  return (await reply.json()) as { result: string; data: unknown };
-}
 
 /** A member signed up and logged in through the API: the record the app keeps. */
 async function member(base: string): Promise<unknown> {

@@ -11,6 +11,8 @@ import { chromium, type Page } from "playwright-core";
 import { startStandIn } from "../server/StandInServer";
 import { FEATURES } from "../server/features";
 import { PHONE } from "../test/e2e/support/browser";
+import { median } from "./stats";
+import { post } from "./forms";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const WEB_ROOT = join(ROOT, process.env.WEB_ROOT ?? "www");
@@ -18,17 +20,6 @@ const RUNS = Number(process.env.RUNS ?? 5);
 /** 12 megapixels, as a phone camera takes them. */
 const PHOTO = { width: 4000, height: 3000 };
 const MEMBER = { EMAIL: "bench@example.com", PWD: "secret1" };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function post(base: string, path: string, fields: Record<string, string>): Promise<{ result: string; data: unknown }> {
-  const reply = await fetch(base + path, { method: "POST", body: new URLSearchParams(fields) });
-  return (await reply.json()) as { result: string; data: unknown };
-}
 
 /** A 12-megapixel photo-like JPEG (gradients and noise), encoded by the page's canvas. */
 async function bigJpeg(page: Page): Promise<Buffer> {

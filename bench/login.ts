@@ -10,6 +10,7 @@ import { join, resolve } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { startStandIn } from "../server/StandInServer";
 import { FEATURES } from "../server/features";
+import { median } from "./stats";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const WEB_ROOT = resolve(ROOT, process.env.WEB_ROOT ?? "www");
@@ -76,12 +77,6 @@ async function run(browser: Browser, origin: string, email: string): Promise<Run
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function main(): Promise<void> {

@@ -12,6 +12,7 @@ import { extname, join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { PHONE } from "../test/e2e/support/browser";
 import { widgetHtml } from "../test/e2e/support/widgets";
+import { median } from "./stats";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const WEB_ROOT = join(ROOT, process.env.WEB_ROOT ?? "www");
@@ -35,12 +36,6 @@ const MODULES = {
   Widget: { swipeTabBar: { id: "swipeTabBar", tpl: "/comps/widget/swipeTabBar/index.html" } },
 };
 const TAB_UNITS = ["js/core/components/SwipeContainer.js", "js/core/components/SwipeScrollContainer.js", "js/core/components/SwipeTabPageContainer.js"];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function main(): Promise<void> {
   if (!existsSync(join(WEB_ROOT, "js/core/components/SwipeLite.js"))) throw new Error(`no build in ${WEB_ROOT}; run the build first`);
