@@ -215,3 +215,136 @@ describe("older calendar asset: stickers", () => {
     expect((await assetCellData(page, 4)).stickers.map((s) => s.item_id)).toEqual(["00000001", "00000002"]);
   });
 });
+
+describe("older calendar asset: out of the page, late and failed reads, copies and odd data", () => {
+  const TWO = [sticker("00000001"), sticker("00000002")];
+
+  it("out of the page it acts on no drop, removal, month action or routing", async () => {
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    await withMonth(page, 2026, 11, [{ date: "5", modal_data: TWO }]);
+    await setHashUnrouted(page, "calendar/2026/11");
+    await renderAsset(page);
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
+    await page.evaluate(() => document.querySelector("#js_calendar_asset")?.replaceChildren());
+    const requests = requestLog(page, "/tessabloom/userCal");
+    await dispatchAction(page, "Modal.RemoveSticker", { delIndex: 0, cellIndex: 4, sticker_id: "005", item_id: "00000001", ts: Math.random() });
+    await dispatchAction(page, "Sticker.DragStop", { indexArray: ["0", "0", "0", "0"], sticker: sticker("00000003"), ts: Math.random(), mouseX: 100, mouseY: 200 });
+    for (const type of ["Calendar.SelectNext", "Calendar.SelectPrev", "Calendar.SelectNow"]) await dispatchAction(page, type, Math.random());
+    for (const month of ["10", "9"]) await dispatchAction(page, "Router.Change", { args: ["2026", month], route: "calendar/:yyyy/:mm", title: "" });
+    await page.waitForTimeout(800);
+    expect(requests).toEqual([]);
+    expect(await hash(page)).toBe("#calendar/2026/11");
+  });
+
+  it("a paint empties the days at once and takes only the reply of the month it shows", async () => {
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    let holdNovember = false;
+    let release: (() => void) | null = null;
+    await page.route(READS, async (route) => {
+      const month = Number(new URL(route.request().url()).pathname.split("/").pop());
+      const late = holdNovember && month === 11;
+      if (late) await new Promise<void>((resolve) => (release = resolve));
+      const data = month === 11 ? [{ date: late ? "10" : "5", modal_data: TWO }] : [];
+      await route.fulfill({ json: { result: "OK", msgCode: "", msg: "", data } }).catch(() => undefined);
+    });
+    await setHashUnrouted(page, "calendar/2026/11");
+    await renderAsset(page);
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
+    holdNovember = true;
+    await dispatchAction(page, "Calendar.SelectNext", 1);
+    await dispatchAction(page, "Calendar.SelectPrev", 2);
+    await expect.poll(() => hash(page)).toBe("#calendar/2026/11");
+    expect([await shownLayout(page, 4), (await assetCellData(page, 4)).stickers]).toEqual([null, []]);
+    await expect.poll(() => release !== null).toBe(true);
+    await dispatchAction(page, "Calendar.SelectNext", 3);
+    await expect.poll(() => hash(page)).toBe("#calendar/2026/12");
+    (release as (() => void) | null)?.();
+    await page.waitForTimeout(800);
+    // 10 December (position 11) keeps nothing of November's late reply.
+    const layouts = await Promise.all(Array.from({ length: 39 }, (_, at) => shownLayout(page, at)));
+    expect(layouts.filter((layout) => layout !== null)).toEqual([]);
+  });
+
+  it("a failed month read leaves an empty month and one error report", async () => {
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    const reports: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/global/error/log") && decodeURIComponent(request.postData() ?? "").includes("userCal")) reports.push(request.postData() ?? "");
+    });
+    await page.route(READS, (route) => route.fulfill({ status: 500, body: "down" }));
+    await setHashUnrouted(page, "calendar/2026/11");
+    await renderAsset(page);
+    await expect.poll(() => reports.length).toBe(1);
+    // Past the read's own give-up, which must not report again.
+    await page.waitForTimeout(5500);
+    expect(reports.length).toBe(1);
+    const layouts = await Promise.all(Array.from({ length: 39 }, (_, at) => shownLayout(page, at)));
+    expect(layouts.filter((layout) => layout !== null)).toEqual([]);
+  }, 40_000);
+
+  it("its cached markup inserted again is painted and swipes again", async () => {
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    await withMonth(page, 2026, 11, [{ date: "5", modal_data: TWO }]);
+    await setHashUnrouted(page, "calendar/2026/11");
+    const insert = () =>
+      page.evaluate(() => {
+        const win = window as unknown as Record<string, any>;
+        const column = document.querySelector("#qor_layout_right");
+        column?.replaceChildren();
+        column?.insertAdjacentHTML("beforeend", '<div id="olderHost"><div data-asset="Asset.calendar"></div></div>');
+        win.__host = win.__host ?? new win.IComponent("#olderHost");
+        win.__host.insertAsset();
+      });
+    await insert();
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
+    await insert();
+    await expect.poll(() => page.locator(`${assetCell(4)} .js_labelField i`).count()).toBe(1);
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
+    await page.waitForTimeout(300);
+    await swipe(page, "left");
+    await expect.poll(() => hash(page)).toBe("#calendar/2026/12");
+    await expect.poll(() => glyphAt(page, 2)).toBe("qor-d01");
+  });
+
+  it.each([
+    [6, 7],
+    [99, null],
+    ["x", null],
+    [null, null],
+  ])("asked for the day at %s it publishes %s", async (index, date) => {
+    const { page } = await openAsset(browser, "calendar/2026/11");
+    await page.evaluate(() => {
+      const win = window as unknown as Record<string, any>;
+      win.__days = [];
+      win.State.connect("MomentProbe", (change: { type: string; state: { moment: { date(): number } | null } }) => {
+        if (change.type === "Calendar.PublishMoment") win.__days.push(change.state.moment ? change.state.moment.date() : null);
+      });
+    });
+    await dispatchAction(page, "Calendar.SubscribeMoment", { index, ts: Math.random() });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __days: unknown[] }).__days)).toEqual([date]);
+  });
+
+  it("malformed day entries are skipped without a fault", async () => {
+    const faults: string[] = [];
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    page.on("pageerror", (error) => faults.push(error.message));
+    await withMonth(page, 2026, 11, [
+      "junk",
+      null,
+      { modal_data: TWO },
+      { date: null, modal_data: TWO },
+      { date: "3", modal_data: "oops" },
+      { date: "4", modal_data: [null, 5, "x", [sticker("00000009")], sticker("00000001")] },
+      { date: "6" },
+    ]);
+    await setHashUnrouted(page, "calendar/2026/11");
+    await renderAsset(page);
+    await expect.poll(() => shownLayout(page, 3)).toContain("js_stickerContainer1");
+    expect((await assetCellData(page, 3)).stickers.map((s) => s.item_id)).toEqual(["00000001"]);
+    await withMonth(page, 2026, 12, "not a list");
+    await dispatchAction(page, "Calendar.SelectNext", 1);
+    await expect.poll(() => hash(page)).toBe("#calendar/2026/12");
+    await page.waitForTimeout(500);
+    expect(faults).toEqual([]);
+  });
+});
