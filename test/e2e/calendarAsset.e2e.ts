@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./support/browser";
 import { recordActions, recorded } from "./support/actions";
-import { requestLog } from "./support/calendar";
+import { centreOf, pressDrag, requestLog } from "./support/calendar";
 import { touchDrag } from "./support/widgets";
 import { ASSET, assetCell, assetCellData, assetLabels, dispatchAction, dropOn, openAsset, renderAsset, setHashUnrouted, shownLayout } from "./support/calendarAsset";
 
@@ -25,6 +25,18 @@ async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
   const y = (box?.y ?? 200) + 10;
   const [from, to] = direction === "left" ? [320, 60] : [60, 320];
   await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 6, ms: 90 });
+}
+
+/** The calendar palette rendered under the grid and told its room, as the host page does. */
+async function showPalette(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Record<string, any>).Tool.renderModule("Asset.sticker", null, "#js_sticker_asset"));
+  await expect.poll(() => page.locator("#asset_sticker").count()).toBe(1);
+  await page.evaluate((root) => {
+    const palette = document.querySelector<HTMLElement>("#asset_sticker");
+    if (palette) palette.style.top = (document.querySelector(root)?.getBoundingClientRect().bottom ?? 0) + "px";
+  }, ASSET);
+  await dispatchAction(page, "Project.GetAllowHeight", { allowHeight: 200, ts: Math.random(), page: "CalendarPage" });
+  await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count()).toBeGreaterThan(0);
 }
 
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
@@ -60,7 +72,6 @@ describe("older calendar asset: the month grid", () => {
     await page.setViewportSize({ width: 320, height: 480 });
     await expect.poll(height).toBeCloseTo(480 * 0.09, 0);
     await page.setViewportSize({ width: 375, height: 667 });
-    await page.screenshot({ path: "/tmp/asset19a-grid.png" });
   });
 
   it.each(["calendar/2018/13", "calendar/x/y"])("%s shows the current month and corrects the address", async (address) => {
@@ -189,12 +200,18 @@ describe("older calendar asset: stickers", () => {
     expect([await shownLayout(page, 4), (await assetCellData(page, 4)).stickers]).toEqual([null, []]);
   });
 
-  it("a tab tap marks only that tab and asks for its group", async () => {
+  it("with the palette under it, a tab tap marks only that tab and shows its group; a dragged sticker lands on the day", async () => {
     const { page } = await openAsset(browser, "calendar/2026/11");
+    await showPalette(page);
     await recordActions(page);
     await page.tap(`${ASSET} .js_tabBtn[data-tab-index="1"]`);
     await expect.poll(() => recorded(page, "Sticker.Selected")).toEqual([1]);
     expect(await page.locator(`${ASSET} .js_tabBtn.active`).evaluateAll((all) => all.map((tab) => tab.getAttribute("data-tab-index")))).toEqual(["1"]);
+    await expect.poll(() => page.locator("#asset_sticker #js_sticker_1").isVisible()).toBe(true);
+    const posts = requestLog(page, "/tessabloom/userCalendar");
+    await pressDrag(page, await centreOf(page, '#asset_sticker #js_sticker_1 .js_sticker_icon[data-sticker-index="1,0,0,0"]'), await centreOf(page, assetCell(4)), 450);
+    await expect.poll(() => posts.map((post) => [post.body.get("date"), post.body.get("sId")])).toEqual([["5", "006"]]);
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer1");
   });
 
   it("the day dialog names its day; a removal names the cell's own date, and a refusal keeps the sticker with a message", async () => {
