@@ -127,9 +127,12 @@ describe("older calendar asset: moving between months", () => {
     await expect.poll(() => glyphAt(page, 4)).toBe("qor-d01");
   });
 
-  it("taps on its month controls act once however often it rendered", async () => {
+  it("each render reads its month once, and a tap on its month controls acts once however often it rendered", async () => {
     const { page } = await openAsset(browser, "calendar/2026/11");
+    const reads = requestLog(page, "/tessabloom/userCal/");
     for (let render = 0; render < 2; render++) await renderAsset(page);
+    await page.waitForTimeout(300);
+    expect(reads.length).toBe(2);
     await page.evaluate((root) => document.querySelector(root)?.insertAdjacentHTML("afterbegin", '<div class="js_nextBtn" style="height:30px">next</div>'), ASSET);
     await page.tap(`${ASSET} .js_nextBtn`);
     await page.waitForTimeout(500);
@@ -214,7 +217,7 @@ describe("older calendar asset: stickers", () => {
     await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer1");
   });
 
-  it("the day dialog names its day; a removal names the cell's own date, and a refusal keeps the sticker with a message", async () => {
+  it("the day dialog names its day; a removal names the cell's own date; a refusal keeps the sticker with a message, an acceptance takes it off", async () => {
     const { page } = await openAsset(browser, "calendar/2026/10");
     await withMonth(page, 2026, 11, [{ date: "5", modal_data: FIVE.slice(0, 2) }]);
     await setHashUnrouted(page, "calendar/2026/11");
@@ -230,6 +233,10 @@ describe("older calendar asset: stickers", () => {
     const deleted = removals.filter((request) => request.method === "DELETE");
     expect(deleted.map((request) => new URL(request.url).pathname.split("/").slice(-5).join("/"))).toEqual(["2026/11/5/005/00000001"]);
     expect((await assetCellData(page, 4)).stickers.map((s) => s.item_id)).toEqual(["00000001", "00000002"]);
+    await page.route(/\/tessabloom\/userCal\/.+\/005\/\d+$/, (route) => route.fulfill({ json: { result: "OK", msgCode: "", msg: "", data: null } }));
+    await dispatchAction(page, "Modal.RemoveSticker", { delIndex: 0, cellIndex: 4, sticker_id: "005", item_id: "00000001", ts: Math.random() });
+    await expect.poll(async () => (await assetCellData(page, 4)).stickers.map((s) => s.item_id)).toEqual(["00000002"]);
+    expect(await shownLayout(page, 4)).toContain("js_stickerContainer1");
   });
 });
 
