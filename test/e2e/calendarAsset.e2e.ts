@@ -4,7 +4,7 @@ import { useBrowser } from "./support/browser";
 import { recordActions, recorded } from "./support/actions";
 import { centreOf, pressDrag, requestLog } from "./support/calendar";
 import { touchDrag } from "./support/widgets";
-import { ASSET, assetCell, assetCellData, assetLabels, dispatchAction, dropOn, openAsset, renderAsset, setHashUnrouted, shownLayout } from "./support/calendarAsset";
+import { ASSET, assetCell, assetCellData, assetLabels, dispatchAction, dropOn, openAsset, renderAsset, shownLayout } from "./support/calendarAsset";
 
 const browser = useBrowser();
 const GREY = "rgb(181, 182, 182)";
@@ -114,8 +114,7 @@ describe("older calendar asset: moving between months", () => {
   });
 
   it("the first routing after it connects repaints nothing, the second does", async () => {
-    // Past the delayed routing report of the login's own landing, which would be the first one it hears.
-    const { page } = await openAsset(browser, "calendar/2026/11", { settleMs: 1500 });
+    const { page } = await openAsset(browser, "calendar/2026/11");
     const reads = requestLog(page, "/tessabloom/userCal/");
     const change = { args: ["2026", "11"], route: "calendar/:yyyy/:mm", title: "" };
     await dispatchAction(page, "Router.Change", change);
@@ -145,11 +144,10 @@ describe("older calendar asset: stickers", () => {
 
   it("shows four of five with a warning and skips a day the month lacks", async () => {
     const lines: string[] = [];
-    const { page } = await openAsset(browser, "calendar/2026/10");
+    const { page } = await openAsset(browser, "calendar/2026/11", { render: false });
     page.on("console", (message) => lines.push(message.text()));
     await page.evaluate(() => Object.assign((window as unknown as { BaseObject: object }).BaseObject, { useTrace: true, traceTarget: "all" }));
     await withMonth(page, 2026, 11, [{ date: "5", modal_data: FIVE }, { date: "31", modal_data: [sticker("00000006")] }]);
-    await setHashUnrouted(page, "calendar/2026/11");
     await renderAsset(page);
     await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer4");
     expect((await assetCellData(page, 4)).stickers.map((s) => s.item_id)).toEqual(["00000001", "00000002", "00000003", "00000004"]);
@@ -160,9 +158,8 @@ describe("older calendar asset: stickers", () => {
   });
 
   it("a drop on a day sends the member's entry; a full day or another month's day sends nothing", async () => {
-    const { page } = await openAsset(browser, "calendar/2026/10");
+    const { page } = await openAsset(browser, "calendar/2026/11", { render: false });
     await withMonth(page, 2026, 11, [{ date: "5", modal_data: FIVE.slice(0, 4) }]);
-    await setHashUnrouted(page, "calendar/2026/11");
     await renderAsset(page);
     await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer4");
     const posts = requestLog(page, "/tessabloom/userCalendar");
@@ -212,15 +209,14 @@ describe("older calendar asset: stickers", () => {
     expect(await page.locator(`${ASSET} .js_tabBtn.active`).evaluateAll((all) => all.map((tab) => tab.getAttribute("data-tab-index")))).toEqual(["1"]);
     await expect.poll(() => page.locator("#asset_sticker #js_sticker_1").isVisible()).toBe(true);
     const posts = requestLog(page, "/tessabloom/userCalendar");
-    await pressDrag(page, await centreOf(page, '#asset_sticker #js_sticker_1 .js_sticker_icon[data-sticker-index="1,0,0,0"]'), await centreOf(page, assetCell(4)), 450);
-    await expect.poll(() => posts.map((post) => [post.body.get("date"), post.body.get("sId")])).toEqual([["5", "006"]]);
+    await pressDrag(page, await centreOf(page, '#asset_sticker #js_sticker_1 .js_sticker_icon[data-sticker-index="1,0,0,1"]'), await centreOf(page, assetCell(4)), 450);
+    await expect.poll(() => posts.map((post) => [post.body.get("date"), post.body.get("sId"), post.body.get("iId")])).toEqual([["5", "006", "00000002"]]);
     await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer1");
   });
 
   it("the day dialog names its day; a removal names the cell's own date; a refusal keeps the sticker with a message, an acceptance takes it off", async () => {
-    const { page } = await openAsset(browser, "calendar/2026/10");
+    const { page } = await openAsset(browser, "calendar/2026/11", { render: false });
     await withMonth(page, 2026, 11, [{ date: "5", modal_data: FIVE.slice(0, 2) }]);
-    await setHashUnrouted(page, "calendar/2026/11");
     await renderAsset(page);
     await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
     await page.waitForTimeout(700);
@@ -244,9 +240,8 @@ describe("older calendar asset: out of the page, late and failed reads, copies a
   const TWO = [sticker("00000001"), sticker("00000002")];
 
   it("out of the page it acts on no drop, removal, month action or routing", async () => {
-    const { page } = await openAsset(browser, "calendar/2026/10");
+    const { page } = await openAsset(browser, "calendar/2026/11", { render: false });
     await withMonth(page, 2026, 11, [{ date: "5", modal_data: TWO }]);
-    await setHashUnrouted(page, "calendar/2026/11");
     await renderAsset(page);
     await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
     await page.evaluate(() => document.querySelector("#js_calendar_asset")?.replaceChildren());
@@ -261,7 +256,7 @@ describe("older calendar asset: out of the page, late and failed reads, copies a
   });
 
   it("a paint empties the days at once and takes only the reply of the month it shows", async () => {
-    const { page } = await openAsset(browser, "calendar/2026/10");
+    const { page } = await openAsset(browser, "calendar/2026/11", { render: false });
     let holdNovember = false;
     let release: (() => void) | null = null;
     await page.route(READS, async (route) => {
@@ -271,7 +266,6 @@ describe("older calendar asset: out of the page, late and failed reads, copies a
       const data = month === 11 ? [{ date: late ? "10" : "5", modal_data: TWO }] : [];
       await route.fulfill({ json: { result: "OK", msgCode: "", msg: "", data } }).catch(() => undefined);
     });
-    await setHashUnrouted(page, "calendar/2026/11");
     await renderAsset(page);
     await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
     holdNovember = true;
@@ -290,13 +284,12 @@ describe("older calendar asset: out of the page, late and failed reads, copies a
   });
 
   it("a failed month read leaves an empty month and one error report", async () => {
-    const { page } = await openAsset(browser, "calendar/2026/10");
+    const { page } = await openAsset(browser, "calendar/2026/11", { render: false });
     const reports: string[] = [];
     page.on("request", (request) => {
-      if (request.url().includes("/global/error/log") && decodeURIComponent(request.postData() ?? "").includes("userCal")) reports.push(request.postData() ?? "");
+      if (request.url().includes("/global/error/log") && decodeURIComponent(request.postData() ?? "").includes("userCal/") && decodeURIComponent(request.postData() ?? "").includes("/2026/11")) reports.push(request.postData() ?? "");
     });
-    await page.route(READS, (route) => route.fulfill({ status: 500, body: "down" }));
-    await setHashUnrouted(page, "calendar/2026/11");
+    await page.route(/\/tessabloom\/userCal\/[^/]+\/2026\/11$/, (route) => route.fulfill({ status: 500, body: "down" }));
     await renderAsset(page);
     await expect.poll(() => reports.length).toBe(1);
     // Past the read's own give-up, which must not report again.
@@ -307,9 +300,8 @@ describe("older calendar asset: out of the page, late and failed reads, copies a
   }, 40_000);
 
   it("its cached markup inserted again is painted and swipes again", async () => {
-    const { page } = await openAsset(browser, "calendar/2026/10");
+    const { page } = await openAsset(browser, "calendar/2026/11", { render: false });
     await withMonth(page, 2026, 11, [{ date: "5", modal_data: TWO }]);
-    await setHashUnrouted(page, "calendar/2026/11");
     const insert = () =>
       page.evaluate(() => {
         const win = window as unknown as Record<string, any>;
@@ -350,7 +342,7 @@ describe("older calendar asset: out of the page, late and failed reads, copies a
 
   it("malformed day entries are skipped without a fault", async () => {
     const faults: string[] = [];
-    const { page } = await openAsset(browser, "calendar/2026/10");
+    const { page } = await openAsset(browser, "calendar/2026/11", { render: false });
     page.on("pageerror", (error) => faults.push(error.message));
     await withMonth(page, 2026, 11, [
       "junk",
@@ -361,7 +353,6 @@ describe("older calendar asset: out of the page, late and failed reads, copies a
       { date: "4", modal_data: [null, 5, "x", [sticker("00000009")], sticker("00000001")] },
       { date: "6" },
     ]);
-    await setHashUnrouted(page, "calendar/2026/11");
     await renderAsset(page);
     await expect.poll(() => shownLayout(page, 3)).toContain("js_stickerContainer1");
     expect((await assetCellData(page, 3)).stickers.map((s) => s.item_id)).toEqual(["00000001"]);

@@ -4,19 +4,13 @@ import { openAsMember, signUpByApi, type Member } from "./member";
 import type { BrowserUse } from "./browser";
 
 export const ASSET = "#asset_calendar";
-/** Past the router's 50 ms window after an address set without routing. */
-const ROUTER_QUIET_MS = 150;
+/** Past the routing's report 500 ms after a landing and the live calendar's month reads. */
+const LANDING_SETTLE_MS = 1200;
 
 type Win = Window & Record<string, any>;
 
 /** The selector of the older grid's cell at the position. */
 export const assetCell = (index: number): string => `${ASSET} .cell[data-index="${index}"]`;
-
-/** Sets the address without routing, as the calendar asset does itself. */
-export async function setHashUnrouted(page: Page, hash: string): Promise<void> {
-  await page.evaluate((wanted) => (window as Win).IRouter.updateHash(wanted), hash);
-  await page.waitForTimeout(ROUTER_QUIET_MS);
-}
 
 /** Renders the asset unrouted into a holder in the page column (in place of the live calendar). */
 export async function renderAsset(page: Page): Promise<void> {
@@ -29,13 +23,17 @@ export async function renderAsset(page: Page): Promise<void> {
   await expect.poll(() => page.locator(`${assetCell(38)} .js_labelField i`).count()).toBe(1);
 }
 
-/** A logged-in member's phone page showing the asset on the month of `hash` ("calendar/2026/11"). */
-export async function openAsset(browser: BrowserUse, hash: string, options: { member?: Member; settleMs?: number } = {}): Promise<{ page: Page; member: Member }> {
+/**
+ * A logged-in member's phone page routed to `hash` ("calendar/2026/11") and past the routing's late report,
+ * then showing the asset there unless `render` is false (for tests that answer its reads first).
+ */
+export async function openAsset(browser: BrowserUse, hash: string, options: { member?: Member; render?: boolean } = {}): Promise<{ page: Page; member: Member }> {
   const who = options.member ?? (await signUpByApi());
-  const page = await openAsMember(browser, who, "#calendar");
-  if (options.settleMs) await page.waitForTimeout(options.settleMs);
-  await setHashUnrouted(page, hash);
-  await renderAsset(page);
+  const page = await openAsMember(browser, who, "#" + hash);
+  const args = hash.split("/").slice(1);
+  await expect.poll(() => page.evaluate(() => (window as Win).GlobalState.args)).toEqual(args);
+  await page.waitForTimeout(LANDING_SETTLE_MS);
+  if (options.render !== false) await renderAsset(page);
   return { page, member: who };
 }
 
