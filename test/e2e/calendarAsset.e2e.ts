@@ -40,6 +40,16 @@ async function showPalette(page: Page): Promise<void> {
 }
 
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
+/** Past the router's 50 ms window after an address set without routing: a later address of its own is not taken for a member's move. */
+const ROUTER_WINDOW_MS = 150;
+
+/** Asks for a month move as the host page does and waits until its address is set and settled. */
+async function move(page: Page, type: string, expected: string): Promise<void> {
+  await dispatchAction(page, type, Math.random());
+  await expect.poll(() => hash(page)).toBe(expected);
+  await page.waitForTimeout(ROUTER_WINDOW_MS);
+}
+
 const glyphAt = async (page: Page, index: number): Promise<string> => (await assetLabels(page))[index].glyph;
 
 describe("older calendar asset: the month grid", () => {
@@ -89,6 +99,7 @@ describe("older calendar asset: moving between months", () => {
     await page.waitForTimeout(600);
     await swipe(page, "left");
     await expect.poll(() => hash(page)).toBe("#calendar/2027/1");
+    await page.waitForTimeout(ROUTER_WINDOW_MS);
     // 1 January 2027 is a Friday.
     await expect.poll(() => glyphAt(page, 5)).toBe("qor-d01");
     await swipe(page, "right");
@@ -102,14 +113,11 @@ describe("older calendar asset: moving between months", () => {
   it("the host's next, previous and today actions move the month; Jan back to Dec crosses the year", async () => {
     const { page } = await openAsset(browser, "calendar/2027/1");
     await recordActions(page);
-    await dispatchAction(page, "Calendar.SelectPrev", 1);
-    await expect.poll(() => hash(page)).toBe("#calendar/2026/12");
-    await dispatchAction(page, "Calendar.SelectNext", 2);
-    await dispatchAction(page, "Calendar.SelectNext", 3);
-    await expect.poll(() => hash(page)).toBe("#calendar/2027/2");
-    await dispatchAction(page, "Calendar.SelectNow", 4);
+    await move(page, "Calendar.SelectPrev", "#calendar/2026/12");
+    await move(page, "Calendar.SelectNext", "#calendar/2027/1");
+    await move(page, "Calendar.SelectNext", "#calendar/2027/2");
     const now = await page.evaluate(() => `#calendar/${new Date().getFullYear()}/${new Date().getMonth() + 1}`);
-    await expect.poll(() => hash(page)).toBe(now);
+    await move(page, "Calendar.SelectNow", now);
     expect((await recorded(page, "Calendar.UpdateHash")).map((data) => (data as { args: number[] }).args.join("/"))).toEqual(["2026/12", "2027/1", "2027/2", now.slice("#calendar/".length)]);
   });
 
@@ -257,30 +265,29 @@ describe("older calendar asset: out of the page, late and failed reads, copies a
 
   it("a paint empties the days at once and takes only the reply of the month it shows", async () => {
     const { page } = await openAsset(browser, "calendar/2026/11", { render: false });
-    let holdNovember = false;
+    let holdDecember = false;
     let release: (() => void) | null = null;
     await page.route(READS, async (route) => {
       const month = Number(new URL(route.request().url()).pathname.split("/").pop());
-      const late = holdNovember && month === 11;
-      if (late) await new Promise<void>((resolve) => (release = resolve));
-      const data = month === 11 ? [{ date: late ? "10" : "5", modal_data: TWO }] : [];
+      if (holdDecember && month === 12) await new Promise<void>((resolve) => (release = resolve));
+      const data = month === 11 ? [{ date: "5", modal_data: TWO }] : month === 12 ? [{ date: "10", modal_data: TWO }] : [];
       await route.fulfill({ json: { result: "OK", msgCode: "", msg: "", data } }).catch(() => undefined);
     });
     await renderAsset(page);
     await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
-    holdNovember = true;
-    await dispatchAction(page, "Calendar.SelectNext", 1);
-    await dispatchAction(page, "Calendar.SelectPrev", 2);
-    await expect.poll(() => hash(page)).toBe("#calendar/2026/11");
-    expect([await shownLayout(page, 4), (await assetCellData(page, 4)).stickers]).toEqual([null, []]);
+    holdDecember = true;
+    await move(page, "Calendar.SelectNext", "#calendar/2026/12");
+    const layouts = () => Promise.all(Array.from({ length: 39 }, (_, at) => shownLayout(page, at)));
+    // Position 4 is now 3 December: nothing of 5 November stays while December's read is out.
+    expect([(await layouts()).filter((layout) => layout !== null), (await assetCellData(page, 4)).stickers]).toEqual([[], []]);
     await expect.poll(() => release !== null).toBe(true);
-    await dispatchAction(page, "Calendar.SelectNext", 3);
-    await expect.poll(() => hash(page)).toBe("#calendar/2026/12");
+    await move(page, "Calendar.SelectPrev", "#calendar/2026/11");
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
     (release as (() => void) | null)?.();
     await page.waitForTimeout(800);
-    // 10 December (position 11) keeps nothing of November's late reply.
-    const layouts = await Promise.all(Array.from({ length: 39 }, (_, at) => shownLayout(page, at)));
-    expect(layouts.filter((layout) => layout !== null)).toEqual([]);
+    // December's late reply names the 10th; 10 November (position 9) takes nothing of it.
+    expect([await shownLayout(page, 9), (await assetCellData(page, 9)).stickers]).toEqual([null, []]);
+    expect((await layouts()).filter((layout) => layout !== null)).toHaveLength(1);
   });
 
   it("a failed month read leaves an empty month and one error report", async () => {
