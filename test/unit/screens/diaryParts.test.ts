@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { cameraImgFile, hasEmoticon, isAcceptedType } from "../../../src/comps/pages/diary/post2/parts/postChecks";
-import { insideBox } from "../../../src/comps/pages/diary/post2/parts/insideBlock";
-import { feedAddress } from "../../../src/comps/pages/diary/post2/parts/feedAddress";
-import { tabPicture } from "../../../src/comps/pages/diary/post2/parts/stickerTabs";
+import { cameraImgFile, hasEmoticon, isAcceptedType } from "../../../src/comps/pages/diary/parts/postChecks";
+import { insideBox } from "../../../src/comps/pages/diary/parts/insideBlock";
+import { feedAddress } from "../../../src/comps/pages/diary/parts/feedAddress";
+import { tabPicture } from "../../../src/comps/pages/diary/parts/stickerTabs";
 import { diaryEntries, diaryView } from "../../../src/comps/pages/diary/parts/diaryView";
 import { pictureAddress } from "../../../src/comps/pages/diary/parts/pictureAddress";
 
