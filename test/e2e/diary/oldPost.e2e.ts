@@ -194,6 +194,32 @@ describe("older new entry: the crop editor", () => {
     expect(await page.locator(OLD + " #imageLoader").inputValue()).toBe("");
   });
 
+  it("remembers the selection the member moves by touch, and cuts that one out", async () => {
+    const { page } = await openOldPost();
+    await pickPicture(page, "wide.png", "image/png", await gradientCard(page, 600, 400));
+    await openEditor(page);
+    const first = await selectionOnPicture(page);
+    const face = (await page.locator(OLD + " .cropper-face").boundingBox())!;
+    const from = { x: Math.round(face.x + face.width / 2), y: Math.round(face.y + face.height / 2) };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    // A finger that comes to rest before it lifts: an instant swipe ends in a fling, and Chrome swallows the tap
+    // that stops a fling.
+    for (const step of [0.3, 0.6, 1, 1]) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x + 30 * step, y: from.y - 50 * step }] });
+      await page.waitForTimeout(60);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    // Moved right, and up only as far as the picture's top edge (the finger stays on the picture).
+    await expect.poll(async () => (await selectionOnPicture(page)).selection.x).toBeCloseTo(first.selection.x + 30, 0);
+    const { selection, picture } = await selectionOnPicture(page);
+    expect(selection.y).toBeCloseTo(0, 0);
+    await tapAction(page, "js_cropBtn");
+    await expect.poll(() => shownActions(page)).toEqual(PICTURE_ACTIONS);
+    const expected = [selection.x / picture.width, selection.y / picture.height, (selection.x + selection.width) / picture.width, (selection.y + selection.height) / picture.height];
+    (await shownCorners(page)).forEach((fraction, at) => expect(fraction).toBeCloseTo(expected[at], 1));
+  });
+
   it("裁剪 without a selection changes only the buttons: a 1×1 picture has none and never throws", async () => {
     const { page, errors } = await openOldPost();
     await pickPicture(page, "dot.png", "image/png", pngCard(1, 1));

@@ -43,6 +43,9 @@ const OK_BUTTON = { label: "確定", className: "btn-ok" };
 /** Camera settings: quality 50, a file address, the camera, JPEG, pictures only, editable, upright. */
 const CAMERA_OPTIONS = { quality: 50, destinationType: 1, sourceType: 1, encodingType: 0, mediaType: 0, allowEdit: true, correctOrientation: true };
 
+/** What the page handles, each only while it shows (one tap never acts on both entry pages). */
+const SHOWN_PAGE_ACTIONS = new Set(["Sticker.DragStop", "SelectPic.Cam", "SelectPic.Album", "Share.Instagram", "Share.Facebook"]);
+
 type ShareFlag = typeof SHARE | typeof NO_SHARE;
 type TapHandler = (event: Event, matched: Element) => void;
 /** Binds a tap handler for the selector on the page's root. */
@@ -124,8 +127,7 @@ export abstract class ComposePage extends IPage {
 
   /** Drops, picture sources and shares are taken only while this page shows: both entry pages hear them. */
   override stateHandler(change: StateChange): void {
-    const handled = ["Sticker.DragStop", "SelectPic.Cam", "SelectPic.Album", "Share.Instagram", "Share.Facebook"];
-    if (!handled.includes(change.type) || !this.isShown()) return;
+    if (!SHOWN_PAGE_ACTIONS.has(change.type) || !this.isShown()) return;
     switch (change.type) {
       case "Sticker.DragStop":
         if (location.hash.includes("post")) this.dropSticker(change.state as DragStopData | null);

@@ -74,7 +74,7 @@ export class OldPostPage extends ComposePage {
     const height = canvas.height / PICTURE_SCALE;
     this.selection = null;
     this.widget = Cropper2.attach(canvas, {
-      setSelect: [SELECTION_INSET, SELECTION_INSET, width - SELECTION_INSET, height - SELECTION_INSET],
+      initial: [SELECTION_INSET, SELECTION_INSET, width - SELECTION_INSET, height - SELECTION_INSET],
       aspectRatio: CROP_RATIO,
       onSelect: (selection) => (this.selection = selection),
       onRelease: () => (this.selection = null),

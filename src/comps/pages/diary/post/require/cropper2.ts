@@ -11,7 +11,7 @@ const HOLDER_CLASS = "crop-holder";
 
 export interface Cropper2Options {
   /** The first selection, by its corners in display pixels; clamped into the shown picture. */
-  setSelect: Corners;
+  initial: Corners;
   /** Width to height. */
   aspectRatio: number;
   /** Each selection the member makes (the first one too). */
@@ -93,7 +93,7 @@ export class Cropper2 {
   private start(): void {
     const cropper = this.cropper;
     if (!cropper) return;
-    const first = fitSelection(this.options.setSelect, this.box, this.options.aspectRatio);
+    const first = fitSelection(this.options.initial, this.box, this.options.aspectRatio);
     if (!first) return;
     cropper.crop();
     const canvas = cropper.getCanvasData();
