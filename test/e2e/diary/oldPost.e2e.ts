@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { useBrowser } from "../support/browser";
 import { listByApi, requestLog, sessionOf } from "../support/diary";
 import { GIF, gradientCard, jpegCard, pngCard, truncated } from "../support/pictures";
-import { compose, composition, dropOnBlock, lastDialog, openPost, openShare, pickFile, shownSize, waitForPicture, type PostPage } from "../support/postPage";
+import { compose, composition, dropOnBlock, installDouble, lastDialog, openPost, openShare, pickFile, shownSize, waitForPicture, type PostPage } from "../support/postPage";
 
 const browser = useBrowser();
 
@@ -115,6 +115,20 @@ describe("older new entry: the picture", () => {
       }
     }
     expect(errors).toEqual([]);
+  });
+
+  it("takes the camera's picture through the photo-source dialog, drawn at 1.5 canvas pixels per display pixel", async () => {
+    const { page } = await openOldPost();
+    const jpeg = await jpegCard(page, 600, 400);
+    await page.route("**/images/camera-shot.jpg", (route) => route.fulfill({ status: 200, contentType: "image/jpeg", body: jpeg }));
+    await installDouble(page, { platformId: "android", picture: "images/camera-shot.jpg" });
+    await page.locator(OLD + " .upload").tap();
+    await page.locator("#selectPicModal #cam").tap();
+    await waitForPicture(page, OLD);
+    await expect.poll(() => shownActions(page)).toEqual(PICTURE_ACTIONS);
+    const area = await page.locator(OLD + " #result").evaluate((node) => node.clientWidth);
+    expect(await shownSize(page, OLD)).toEqual({ width: area * SCALE, height: Math.floor((area * SCALE * 400) / 600) });
+    expect(await stored(page, "imgFile")).toEqual({ name: "camera-shot", type: "image/jpeg" });
   });
 
   it("refuses an empty text on 傳送 and on the Facebook share, then asks for a sticker", async () => {
