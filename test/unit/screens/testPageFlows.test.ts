@@ -2,21 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceBridge, type BridgeDouble } from "../../../src/libs/DeviceBridge";
 import { Http, type HttpReply, type HttpRequest } from "../../../src/libs/Http";
 import { googleSignIn } from "../../../src/comps/pages/parts/googleSignIn";
-import type { TestPageSettings } from "../../../src/comps/pages/parts/testPageSettings";
 import { publish } from "../support/units";
+import { TEST_PAGE_SETTINGS } from "../support/testPageSettings";
 
-const SETTINGS: TestPageSettings = {
-  googleClientId: "home.apps.googleusercontent.com",
-  googleClientSecret: "s".repeat(24),
-  googleApiKey: "k".repeat(39),
-  googleRedirectUri: "http://127.0.0.1:9/cb",
-  googleScope: "email calendar",
-  googleAuthUrl: "http://127.0.0.1:9/o/oauth2/v2/auth",
-  googleTokenUrl: "http://127.0.0.1:9/oauth2/v4/token",
-  googleClientUrl: "http://127.0.0.1:9/client.js",
-  testClientId: "test.apps.googleusercontent.com",
-  testScope: "profile",
-};
+const SETTINGS = TEST_PAGE_SETTINGS;
 const EMPTY = Object.fromEntries(Object.keys(SETTINGS).map((key) => [key, ""]));
 
 let bridge: BridgeDouble;

@@ -2,19 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { testPageSettings } from "../../../src/comps/pages/parts/testPageSettings";
 import { allDayEvent, errorMessage } from "../../../src/comps/pages/parts/googleClient";
 import { authAddress } from "../../../src/comps/pages/parts/googleSignIn";
+import { TEST_PAGE_SETTINGS } from "../support/testPageSettings";
 
-const FULL = {
-  googleClientId: "id.apps.googleusercontent.com",
-  googleClientSecret: "s".repeat(24),
-  googleApiKey: "k".repeat(39),
-  googleRedirectUri: "http://127.0.0.1:9/cb",
-  googleScope: "email calendar",
-  googleAuthUrl: "http://127.0.0.1:9/o/oauth2/v2/auth",
-  googleTokenUrl: "http://127.0.0.1:9/oauth2/v4/token",
-  googleClientUrl: "http://127.0.0.1:9/client.js",
-  testClientId: "test.apps.googleusercontent.com",
-  testScope: "profile",
-};
+const FULL = TEST_PAGE_SETTINGS;
 const withConfig = (config: unknown): void => void ((globalThis as { GlobalState?: unknown }).GlobalState = { config });
 
 afterEach(() => void delete (globalThis as { GlobalState?: unknown }).GlobalState);
