@@ -2,14 +2,9 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 const LOOPBACK_NAMES = ["127.0.0.1", "localhost"];
-const ALLOWED_HEADERS = "content-type, x-version, x-debug, x-app-id, x-app-token, x-dev-token";
+/** "authorization" carries the bearer token of the Google stand-in's event insert. */
+const ALLOWED_HEADERS = "content-type, x-version, x-debug, x-app-id, x-app-token, x-dev-token, authorization";
 const ALLOWED_METHODS = "GET, POST, PUT, DELETE, OPTIONS";
-/** Only the Google stand-in's callers send a bearer token; it is allowed only to a preflight that asks for it. */
-const BEARER_HEADER = "authorization";
-
-function asksBearer(req: IncomingMessage): boolean {
-  return String(req.headers["access-control-request-headers"] ?? "").toLowerCase().split(",").some((name) => name.trim() === BEARER_HEADER);
-}
 
 export class OriginPolicy {
   private readonly allowed: Set<string>;
@@ -30,7 +25,7 @@ export class OriginPolicy {
     res.setHeader("Vary", "Origin");
     if (origin === undefined) return;
     res.setHeader("Access-Control-Allow-Origin", origin);
-    res.setHeader("Access-Control-Allow-Headers", asksBearer(req) ? ALLOWED_HEADERS + ", " + BEARER_HEADER : ALLOWED_HEADERS);
+    res.setHeader("Access-Control-Allow-Headers", ALLOWED_HEADERS);
     res.setHeader("Access-Control-Allow-Methods", ALLOWED_METHODS);
   }
 }

@@ -2,7 +2,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startStandIn, type StandIn } from "../../server/StandInServer";
 import { FEATURES } from "../../server/features";
 import type { TestPageSettings } from "../../server/features/googleWeb/settings";
@@ -20,6 +21,7 @@ beforeAll(async () => {
   standIn = await startStandIn({ webRoot: join(dir, "www"), database: ":memory:", uploadsDir: join(dir, "uploads") }, FEATURES);
   settings = ((await (await fetch(standIn.url + "/conf/config.json")).json()) as { testPages: TestPageSettings }).testPages;
 });
+afterEach(() => void vi.useRealTimers());
 afterAll(async () => {
   await standIn.close();
   rmSync(dir, { recursive: true, force: true });
@@ -45,7 +47,10 @@ function insert(headers: Record<string, string>): Promise<Response> {
 }
 
 describe("the test pages' Google stand-in", () => {
-  it("fills every empty setting of the served configuration with loopback values made for this run", () => {
+  it("ships only empty settings and serves every one filled with loopback values made for this run", () => {
+    const shipped = JSON.parse(readFileSync(join(import.meta.dirname, "../../src/conf/config.json"), "utf8")) as { testPages: Record<string, string> };
+    expect(Object.keys(shipped.testPages).sort()).toEqual(Object.keys(settings).sort());
+    expect(Object.values(shipped.testPages).every((value) => value === "")).toBe(true);
     for (const value of Object.values(settings)) expect(value).not.toBe("");
     expect(settings.googleRedirectUri.startsWith("http://127.0.0.1:")).toBe(true);
     expect(settings.googleClientSecret).toMatch(/^[A-Za-z0-9-]{24}$/);
@@ -71,6 +76,25 @@ describe("the test pages' Google stand-in", () => {
   ])("refuses the exchange with %s", async (_name, fields, status) => {
     const reply = await exchange({ code: await code(), ...fields });
     expect(reply.status).toBe(status);
+  });
+
+  it("a code past ten minutes and a token past its hour are refused", async () => {
+    const late = await code();
+    const { access_token } = (await (await exchange({ code: await code() })).json()) as { access_token: string };
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 61 * 60 * 1000);
+    expect((await exchange({ code: late })).status).toBe(400);
+    expect((await insert({ Authorization: "Bearer " + access_token })).status).toBe(401);
+  });
+
+  it.each([
+    ["a token exchange", "/oauth2/v4/token", "{"],
+    ["an event that is no object", "/calendar/v3/calendars/primary/events", "[1,2]"],
+    ["an event that is no JSON", "/calendar/v3/calendars/primary/events", "{"],
+  ])("a malformed body of %s gets 400", async (_name, path, body) => {
+    const { access_token } = (await (await exchange({ code: await code() })).json()) as { access_token: string };
+    const headers = { "Content-Type": "application/json", Authorization: "Bearer " + access_token };
+    expect((await fetch(standIn.url + path, { method: "POST", headers, body })).status).toBe(400);
   });
 
   it("exchanges a code once; only its access token, sent as a header, inserts an event", async () => {
