@@ -73,6 +73,19 @@ describe("the home page's sign-in by code", () => {
     }
   });
 
+  it("a browser the member closes ends the flow without a word", async () => {
+    let ended = false;
+    void googleSignIn(SETTINGS).finally(() => (ended = true));
+    await settle();
+    const win = bridge.lastWindow();
+    win?.close();
+    win?.emit("loadstart", SETTINGS.googleRedirectUri + "?code=abc");
+    await settle();
+    expect(ended).toBe(false);
+    expect(posted).toEqual([]);
+    expect(win?.listeners.get("loadstart")?.size ?? 0).toBe(0);
+  });
+
   it.each([
     ["a refusal with its JSON body", { ok: false, status: 400, data: null, text: '{"error":"invalid_grant"}', error: "Bad Request" }, { error: "invalid_grant" }],
     ["a refusal without one", { ok: false, status: 502, data: null, text: "<html>", error: "Bad Gateway" }, {}],

@@ -6,6 +6,7 @@ import type { TestPageSettings } from "./testPageSettings";
 
 const BROWSER_OPTIONS = "location=no,toolbar=no";
 const PAGE_LOAD = "loadstart";
+const EXIT = "exit";
 
 export interface GoogleTokenReply {
   access_token: string;
@@ -28,15 +29,21 @@ export function googleSignIn(settings: TestPageSettings): Promise<GoogleTokenRep
   return new Promise((resolve, reject) => {
     const page = DeviceBridge.openWindow(authAddress(settings), "_blank", BROWSER_OPTIONS);
     if (!page) return reject({ error: "no in-app browser" });
+    const stop = (): void => {
+      page.removeEventListener(PAGE_LOAD, onLoad);
+      page.removeEventListener(EXIT, stop);
+    };
     const onLoad = (event: { url: string }): void => {
       const end = authEnd(String(event?.url ?? ""));
       if (!end) return;
-      page.removeEventListener(PAGE_LOAD, onLoad);
+      stop();
       page.close();
       if ("code" in end) exchangeCode(settings, end.code).then(resolve, reject);
       else reject({ error: end.error });
     };
     page.addEventListener(PAGE_LOAD, onLoad);
+    // A browser the member closes ends the flow without a word.
+    page.addEventListener(EXIT, stop);
   });
 }
 
