@@ -151,6 +151,26 @@ describe("the home route's Google test page", () => {
   });
 });
 
+describe("the home route's Facebook test", () => {
+  it("a connected login through the web SDK writes the status, then the profile's name", async () => {
+    const page = await openAsMember(browser, await signUpByApi(), NEUTRAL.hash);
+    await visit(page, "#home", "#js_fbLogin");
+    await page.waitForFunction(() => typeof (window as unknown as { FB?: { login?: unknown } }).FB?.login === "function");
+    const opened = page.context().waitForEvent("page");
+    await page.tap("#js_fbLogin");
+    const consent = await opened;
+    await consent.waitForSelector("#allow");
+    await consent.fill("#userID", "fb-home");
+    const closed = consent.waitForEvent("close");
+    // The consent page closes itself once it has answered, possibly before the click returns.
+    await consent.click("#allow").catch((error: unknown) => {
+      if (!consent.isClosed()) throw error;
+    });
+    await closed;
+    await expect.poll(() => page.locator("#status").textContent()).toBe("Thanks for logging in, Facebook fb-home!");
+  });
+});
+
 describe("the test route's Google test page", () => {
   it("shows Authorize after a failed silent check, hides it once granted and after the next silent check, and 送出 reports the event", async () => {
     const page = await memberOnDevice();

@@ -8,7 +8,7 @@ import { googleSignIn, type GoogleTokenReply } from "../parts/googleSignIn";
 
 const ROOT = "#homePage";
 /** The page's own token record; the calendar's "gToken" keeps its own shape. */
-export const TEST_TOKEN_KEY = "gTokenTest";
+const TEST_TOKEN_KEY = "gTokenTest";
 const EVENTS_PATH = "/calendar/v3/calendars/primary/events";
 const EVENT_DATE = "2016-06-27";
 const STATUS_ID = "status";
