@@ -12,6 +12,7 @@ import { DAY_CELLS, monthPage, type MonthPageData } from "./parts/monthPage";
 import { bindingUnanswered, declineBinding, insertEvent, runBinding } from "./parts/googleBinding";
 import { DayStickers } from "./parts/DayStickers";
 import { memberNumber } from "./parts/member";
+import { EN_MONTHS, MONTHS } from "./parts/monthNames";
 import { isPutAway } from "../../../js/core/utils/parts/putAway";
 import { stickerAddress, groupsOf } from "../../assets/sticker/parts/pagedCatalog";
 
@@ -34,9 +35,6 @@ const MONTH_GIVE_UP_MS = 5000;
 const PLACEMENT_POLL_MS = 50;
 const PLACEMENT_TRIES = 200;
 const TAB_COUNT = 3;
-
-const MONTHS = ["一月", "二月", "三月", "四月", "五月", "六月", "七月", "八月", "九月", "十月", "十一月", "十二月"];
-const EN_MONTHS = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
 
 enum Request {
   Start,
