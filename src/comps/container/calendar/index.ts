@@ -11,7 +11,7 @@ import { clampMonth, folderFor, gridStart, monthUrl, monthWindow, monthsBetween,
 import { DAY_CELLS, monthPage, type MonthPageData } from "./parts/monthPage";
 import { bindingUnanswered, declineBinding, insertEvent, runBinding } from "./parts/googleBinding";
 import { DayStickers } from "./parts/DayStickers";
-import { memberNumber } from "./parts/member";
+import { readMonth } from "./parts/monthRead";
 import { EN_MONTHS, MONTHS } from "./parts/monthNames";
 import { isPutAway } from "../../../js/core/utils/parts/putAway";
 import { stickerAddress, groupsOf } from "../../assets/sticker/parts/pagedCatalog";
@@ -31,16 +31,9 @@ const CELL_CLICK_DELAY_MS = 100;
 /** A click this soon after a touch end is the browser's own click of that touch. */
 const TOUCH_CLICK_MS = 800;
 const TAB_MARK_DELAY_MS = 500;
-const MONTH_GIVE_UP_MS = 5000;
 const PLACEMENT_POLL_MS = 50;
 const PLACEMENT_TRIES = 200;
 const TAB_COUNT = 3;
-
-enum Request {
-  Start,
-  End,
-  Abort,
-}
 
 /** The member's home screen: months as pages of the pager, stickers on days, the palette under the grid. */
 export class CalendarContainer extends IPage {
@@ -125,22 +118,7 @@ export class CalendarContainer extends IPage {
 
   /** Calls back exactly once: with the reply's list, or with an empty month after the give-up. */
   getUserCal(yyyy: number, mm: number, callback: ((list: unknown) => void) | null = null): void {
-    let state = Request.Start;
-    const vipno = memberNumber();
-    const label = yyyy + "/" + mm;
-    const timer = this.pauseAndRun(MONTH_GIVE_UP_MS, () => {
-      if (state !== Request.Start) return;
-      state = Request.Abort;
-      this.trace("[Warring] Abort getUserCal " + label);
-      BaseObject.global("Tool")?.errorLog("DataProvider.api.qor.getUserCal.url", "Abort getUserCal " + label);
-      callback?.([]);
-    });
-    BaseObject.global("DataProvider")?.getUserCal(vipno, yyyy, mm, (reply: ApiResponse) => {
-      if (state !== Request.Start) return;
-      state = Request.End;
-      clearTimeout(timer);
-      callback?.(reply?.data);
-    });
+    readMonth(yyyy, mm, this.trace, callback);
   }
 
   /** The grid's days: from the Sunday on or before the 1st, 40 days. */

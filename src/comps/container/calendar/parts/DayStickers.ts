@@ -2,12 +2,23 @@ import { BaseObject } from "../../../../js/core/utils/BaseObject";
 import type { ApiResponse } from "../../../../js/core/types/Provider";
 import type { StickerDrop, StickerItem } from "../../../assets/sticker/parts/stickerTypes";
 import { groupsOf } from "../../../assets/sticker/parts/pagedCatalog";
-import type { CellTool } from "../require/CellTool";
+import type { CellInfo } from "./cellTypes";
 import { memberNumber } from "./member";
 
-/** What the day stickers need of the calendar container. */
-export interface DayHost {
-  cellTool: CellTool;
+/** A grid's day cells as the day stickers reach them; `C` is how the grid names one cell. */
+export interface DayCells<C> {
+  getInsideCell(x: number, y: number): C | null;
+  getCellByIndex(index: number): C | null;
+  /** The day's list, or null for a cell that holds none (a tab, no cell). */
+  getCellStickers(cell: C | null): StickerItem[] | null;
+  getCellInfo(cell: C): CellInfo;
+  addSticker(cell: C, sticker: StickerItem | StickerItem[]): void;
+  removeStickerByIndex(cell: C, position: number): void;
+}
+
+/** What the day stickers need of the calendar that holds the grid. */
+export interface DayHost<C = Element> {
+  cellTool: DayCells<C>;
   trace(value: unknown): void;
   addGCal(dateStr: string, eventStr: string): void;
   addUserCal(vipno: string, year: string, month: string, date: string, sId: string, iId: string, callback?: ((reply: ApiResponse) => void) | null): void;
@@ -26,8 +37,8 @@ const REMOVE_FAILED = "無法移除貼紙，請稍後再試";
 const PLACE_FAILED = "無法新增貼紙，請稍後再試";
 
 /** Stickers dropped on days and taken off them: shown at once, kept in step with the server's answer. */
-export class DayStickers {
-  constructor(private readonly host: DayHost) {}
+export class DayStickers<C = Element> {
+  constructor(private readonly host: DayHost<C>) {}
 
   /** A drop from the palette on a day of the shown month with room left. */
   drop(data: unknown): void {
@@ -70,7 +81,7 @@ export class DayStickers {
   }
 
   /** A placement the server did not take leaves the day as it was, and the member is told. */
-  private rollBack(cell: Element, place: number, placed: StickerItem): void {
+  private rollBack(cell: C, place: number, placed: StickerItem): void {
     const tool = this.host.cellTool;
     const stickers = tool.getCellStickers(cell);
     if (stickers) {

@@ -49,10 +49,19 @@ export interface MonthLooks {
   encode: (record: CellModalData) => string;
 }
 
-/** The first entry of the list for the day; a list that is not one gives none. */
+/** The list's day entries; a list that is not one gives none, and what is no entry is left out. */
+export function entriesOf(list: unknown): UserCalDay[] {
+  return Array.isArray(list) ? list.filter(isEntry) : [];
+}
+
+/** The first entry of the list for the day. */
 export function entryFor(list: unknown, date: number): UserCalDay | undefined {
-  if (!Array.isArray(list)) return undefined;
-  return list.find((entry): entry is UserCalDay => isEntry(entry) && parseInt(String(entry.date), 10) === date);
+  return entriesOf(list).find((entry) => parseInt(String(entry.date), 10) === date);
+}
+
+/** The day number's glyph class ("qor-d07"). */
+export function dayLabel(date: number): string {
+  return "qor-d" + String(date).padStart(2, "0");
 }
 
 function isEntry(value: unknown): value is UserCalDay {
@@ -76,7 +85,7 @@ function dayRecord(day: Date, index: number, yyyy: number, mm: number, list: unk
     date,
     index,
     other: !own,
-    label: "qor-d" + String(date).padStart(2, "0"),
+    label: dayLabel(date),
     stickers,
     pictures: stickers.slice(0, MAX_SHOWN).map((item) => (isSafePicture(item.item_icon) ? item.item_icon : "")),
     modalData: looks.encode({ index, date, stickers }),

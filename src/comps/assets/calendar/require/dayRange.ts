@@ -1,0 +1,1 @@
+export { dayRange } from "../../../container/calendar/parts/dayRange";

@@ -1,0 +1,31 @@
+/** Reading the member's stickers of one month, answered exactly once. */
+import { BaseObject } from "../../../../js/core/utils/BaseObject";
+import type { ApiResponse } from "../../../../js/core/types/Provider";
+import { memberNumber } from "./member";
+
+const MONTH_GIVE_UP_MS = 5000;
+
+enum Request {
+  Start,
+  End,
+  Abort,
+}
+
+/** Calls back exactly once: with the reply's list, or with an empty month after the give-up (reported once). */
+export function readMonth(yyyy: number, mm: number, trace: (value: unknown) => void, callback: ((list: unknown) => void) | null = null): void {
+  let state = Request.Start;
+  const label = yyyy + "/" + mm;
+  const timer = setTimeout(() => {
+    if (state !== Request.Start) return;
+    state = Request.Abort;
+    trace("[Warring] Abort getUserCal " + label);
+    BaseObject.global("Tool")?.errorLog("DataProvider.api.qor.getUserCal.url", "Abort getUserCal " + label);
+    callback?.([]);
+  }, MONTH_GIVE_UP_MS);
+  BaseObject.global("DataProvider")?.getUserCal(memberNumber(), yyyy, mm, (reply: ApiResponse) => {
+    if (state !== Request.Start) return;
+    state = Request.End;
+    clearTimeout(timer);
+    callback?.(reply?.data);
+  });
+}
