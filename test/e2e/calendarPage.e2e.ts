@@ -43,9 +43,6 @@ async function renderPage(page: Page, args: string[]): Promise<void> {
   await expect.poll(() => page.locator("#calendarPage").count()).toBe(1);
 }
 
-const dispatch = (page: Page, type: string, data: unknown) =>
-  page.evaluate(([actionType, actionData]) => (window as unknown as Scope).State.dispatch({ type: actionType as string, data: actionData }), [type, data] as const);
-
 /** What the banner shows: its picture, the folder class of the page, the text block, and the month style elements. */
 function bannerState(page: Page) {
   return page.evaluate(() => {
@@ -79,15 +76,31 @@ describe("older calendar page", () => {
     await expect.poll(() => page.locator("#calendarPage .js_banner").evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 
-  it("follows the calendar's month: the next month's style replaces the shown one", async () => {
+  it("follows the calendar's month: a next tap moves the grid, and its month's style replaces the shown one", async () => {
     const page = await openApp();
     await renderPage(page, ["2026", "11"]);
     await expect.poll(async () => (await bannerState(page)).styles).toEqual(["css_2026_11"]);
-    await dispatch(page, "Calendar.UpdateHash", { args: [2026, 12] });
+    await expect.poll(() => page.locator("#asset_calendar .cell[data-index='0'] .js_labelField i").count()).toBe(1);
+    await page.tap("#calendarPage .js_nextBtn");
     await expect.poll(async () => {
       const state = await bannerState(page);
       return [state.banner, state.styles, state.folderClass];
     }).toEqual([`external/calendar/2026_12/banner.jpg?${VER}`, ["css_2026_12"], ["calendar_2026_12"]]);
+    expect(await seen(page, "Calendar.UpdateHash")).toEqual([{ args: [2026, 12] }]);
+  });
+
+  it("tells the palette its height once, when banner, grid and footer are laid out", async () => {
+    const page = await openApp();
+    await renderPage(page, ["2026", "11"]);
+    await expect.poll(async () => (await seen(page, "Project.GetAllowHeight")).length).toBe(1);
+    const expected = await page.evaluate(() => {
+      const height = (selector: string) => document.querySelector<HTMLElement>(selector)?.offsetHeight ?? 0;
+      return innerHeight - height("#calendarPage .js_calendar_banner") - height("#js_calendar_asset") - height("#js_footer_asset .footer-nav");
+    });
+    await page.waitForTimeout(1000);
+    const sent = (await seen(page, "Project.GetAllowHeight")) as { allowHeight: number; page: string; ts: number }[];
+    expect(sent.map(({ allowHeight, page: sender }) => [allowHeight, sender])).toEqual([[expected, "CalendarPage"]]);
+    expect(await page.evaluate(() => [localStorage.getItem("Tessabloom/CalendarPage_stickerCol") !== null, localStorage.getItem("Tessabloom/CalendarPage_stickerRow") !== null])).toEqual([true, true]);
   });
 
   it("the month controls share one guard: a repeat within 800 ms is dropped", async () => {
@@ -164,19 +177,30 @@ describe("older calendar page's Google binding (device)", () => {
 });
 
 describe("icon dialog", () => {
-  it("shows the layout's fixed pictures and labels the day the calendar publishes", async () => {
-    const page = await openApp();
-    await page.evaluate(() => {
+  const showIcons = (page: Page, record: Record<string, unknown>) =>
+    page.evaluate((data) => {
       const scope = window as unknown as Scope;
-      scope.ProjectTool.showModal("Modal.icon", null, null, scope.Tool.json2str({ index: 6, icon: 3 }));
-    });
+      scope.ProjectTool.showModal("Modal.icon", null, null, scope.Tool.json2str(data));
+    }, record);
+  const label = (page: Page) => page.locator("#iconModal .js_dayLabel i").getAttribute("class");
+
+  it("shows the layout's fixed pictures; the day label waits for the calendar, which names the cell's day", async () => {
+    const page = await openApp();
+    await showIcons(page, { index: 6, icon: 3 });
     await expect.poll(() => page.locator("#iconModal .js_draggable").count()).toBe(3);
     const pictures = await page.locator("#iconModal .js_draggable").evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute("src")));
     expect(pictures).toEqual(["images/sticker_02.png", "images/sticker_03.png", "images/sticker_04.png"]);
     await expect.poll(() => page.locator("#iconModal .js_draggable").evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
     expect(await seen(page, "Calendar.SubscribeMoment")).toEqual([expect.objectContaining({ index: 6 })]);
-    expect(await page.locator("#iconModal .js_dayLabel i").getAttribute("class")).toBe("qor-d01");
-    await page.evaluate(() => (window as unknown as Scope).State.dispatch({ type: "Calendar.PublishMoment", data: { moment: new Date(2026, 10, 7), ts: Math.random() } }));
-    await expect.poll(() => page.locator("#iconModal .js_dayLabel i").getAttribute("class")).toBe("qor-d07");
+    // No calendar grid yet: nobody answers and the label keeps its first day.
+    await page.waitForTimeout(500);
+    expect(await label(page)).toBe("qor-d01");
+
+    await page.evaluate(() => (window as unknown as { ProjectTool: { hideModal(): void } }).ProjectTool.hideModal());
+    await renderPage(page, ["2026", "11"]);
+    await expect.poll(() => page.locator("#asset_calendar .cell[data-index='6'] .js_labelField i").count()).toBe(1);
+    await showIcons(page, { index: 6, icon: 3 });
+    // 1 November 2026 is a Sunday, so position 6 is the 7th.
+    await expect.poll(() => label(page)).toBe("qor-d07");
   });
 });
