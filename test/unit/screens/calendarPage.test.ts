@@ -142,7 +142,7 @@ describe("older calendar page", () => {
     expect(reports.length).toBe(failures);
   });
 
-  it("a month shown after another leaves only the new style, and a hidden text block is not shown late", () => {
+  it("a month shown after another leaves only the new style; the texts come 300 ms later, never after a hide", () => {
     document.body.innerHTML = `<div id="calendarPage"><img class="js_banner"><div class="js_textBlock"><span class="js_yearField"></span><span class="js_monthField"></span><span class="js_enMonthField"></span></div></div>`;
     document.head.insertAdjacentHTML("beforeend", `<link id="css_2026_11">`);
     state.args = ["2018", "1"];
@@ -151,10 +151,15 @@ describe("older calendar page", () => {
     page.nowStyleFolder = "2026_11";
     page.show("2018_1");
     expect(document.getElementById("css_2026_11")).toBeNull();
+    const block = document.querySelector(".js_textBlock");
+    vi.advanceTimersByTime(299);
+    expect(block?.classList.contains("shown")).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([block?.classList.contains("shown"), block?.textContent?.replace(/\s+/g, "")]).toEqual([true, "2018年一月JANUARY"]);
+    page.show("2018_1");
     page.show("2026_12");
     vi.advanceTimersByTime(1000);
-    const block = document.querySelector(".js_textBlock");
-    expect([block?.classList.contains("shown"), block?.textContent?.trim()]).toEqual([false, ""]);
+    expect(block?.classList.contains("shown")).toBe(false);
     expect(document.querySelector(".js_banner")?.getAttribute("src")).toBe("external/calendar/2026_12/banner.jpg?7");
   });
 
