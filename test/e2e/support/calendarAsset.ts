@@ -30,9 +30,10 @@ export async function renderAsset(page: Page): Promise<void> {
 }
 
 /** A logged-in member's phone page showing the asset on the month of `hash` ("calendar/2026/11"). */
-export async function openAsset(browser: BrowserUse, hash: string, member: Member | null = null): Promise<{ page: Page; member: Member }> {
-  const who = member ?? (await signUpByApi());
+export async function openAsset(browser: BrowserUse, hash: string, options: { member?: Member; settleMs?: number } = {}): Promise<{ page: Page; member: Member }> {
+  const who = options.member ?? (await signUpByApi());
   const page = await openAsMember(browser, who, "#calendar");
+  if (options.settleMs) await page.waitForTimeout(options.settleMs);
   await setHashUnrouted(page, hash);
   await renderAsset(page);
   return { page, member: who };
@@ -46,4 +47,33 @@ export async function assetLabels(page: Page): Promise<{ glyph: string; color: s
       return { glyph: icon?.className ?? "", color: icon ? getComputedStyle(icon).color : "", active: cell.classList.contains("active") };
     }),
   );
+}
+
+/** Hands an action to the app's store, as another screen would. */
+export async function dispatchAction(page: Page, type: string, data: unknown): Promise<void> {
+  await page.evaluate(([kind, value]) => (window as Win).State.dispatch({ type: kind, data: value }), [type, data] as const);
+}
+
+/** The decoded dialog record of the asset's cell. */
+export async function assetCellData(page: Page, index: number): Promise<{ index: number; date: number; stickers: { item_id: string }[] }> {
+  return page.locator(assetCell(index)).evaluate((cell) => JSON.parse((cell.getAttribute("data-modal-data") ?? "").replace(/'/g, '"')));
+}
+
+/** The class of the cell's shown sticker layout, or null. */
+export async function shownLayout(page: Page, index: number): Promise<string | null> {
+  return page.locator(assetCell(index)).evaluate((cell) => cell.querySelector(".js_stickerContainer.on")?.className ?? null);
+}
+
+/** The drop record the palette would send for a sticker released over the cell's centre. */
+export async function dropOn(page: Page, index: number, itemId: string, group = "0"): Promise<void> {
+  const box = await page.locator(assetCell(index)).boundingBox();
+  if (!box) throw new Error("no box for cell " + index);
+  const scroll = await page.evaluate(() => ({ x: window.scrollX, y: window.scrollY }));
+  await dispatchAction(page, "Sticker.DragStop", {
+    indexArray: [group, "0", "0", "0"],
+    sticker: { item_id: itemId, item_title: "貼紙" + itemId, item_icon: "external/sticker/005/sticker_01.png" },
+    ts: Math.random(),
+    mouseX: box.x + box.width / 2 + scroll.x,
+    mouseY: box.y + box.height / 2 + scroll.y,
+  });
 }
