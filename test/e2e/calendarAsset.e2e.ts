@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./support/browser";
 import { recordActions, recorded } from "./support/actions";
-import { requestLog } from "./support/calendar";
+import { centreOf, pressDrag, requestLog } from "./support/calendar";
 import { touchDrag } from "./support/widgets";
 import { ASSET, assetCell, assetCellData, assetLabels, dispatchAction, dropOn, openAsset, renderAsset, setHashUnrouted, shownLayout } from "./support/calendarAsset";
 
@@ -25,6 +25,18 @@ async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
   const y = (box?.y ?? 200) + 10;
   const [from, to] = direction === "left" ? [320, 60] : [60, 320];
   await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 6, ms: 90 });
+}
+
+/** The calendar palette rendered under the grid and told its room, as the host page does. */
+async function showPalette(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Record<string, any>).Tool.renderModule("Asset.sticker", null, "#js_sticker_asset"));
+  await expect.poll(() => page.locator("#asset_sticker").count()).toBe(1);
+  await page.evaluate((root) => {
+    const palette = document.querySelector<HTMLElement>("#asset_sticker");
+    if (palette) palette.style.top = (document.querySelector(root)?.getBoundingClientRect().bottom ?? 0) + "px";
+  }, ASSET);
+  await dispatchAction(page, "Project.GetAllowHeight", { allowHeight: 200, ts: Math.random(), page: "CalendarPage" });
+  await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count()).toBeGreaterThan(0);
 }
 
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
@@ -60,7 +72,6 @@ describe("older calendar asset: the month grid", () => {
     await page.setViewportSize({ width: 320, height: 480 });
     await expect.poll(height).toBeCloseTo(480 * 0.09, 0);
     await page.setViewportSize({ width: 375, height: 667 });
-    await page.screenshot({ path: "/tmp/asset19a-grid.png" });
   });
 
   it.each(["calendar/2018/13", "calendar/x/y"])("%s shows the current month and corrects the address", async (address) => {
@@ -116,9 +127,12 @@ describe("older calendar asset: moving between months", () => {
     await expect.poll(() => glyphAt(page, 4)).toBe("qor-d01");
   });
 
-  it("taps on its month controls act once however often it rendered", async () => {
+  it("each render reads its month once, and a tap on its month controls acts once however often it rendered", async () => {
     const { page } = await openAsset(browser, "calendar/2026/11");
+    const reads = requestLog(page, "/tessabloom/userCal/");
     for (let render = 0; render < 2; render++) await renderAsset(page);
+    await page.waitForTimeout(300);
+    expect(reads.length).toBe(2);
     await page.evaluate((root) => document.querySelector(root)?.insertAdjacentHTML("afterbegin", '<div class="js_nextBtn" style="height:30px">next</div>'), ASSET);
     await page.tap(`${ASSET} .js_nextBtn`);
     await page.waitForTimeout(500);
@@ -189,15 +203,21 @@ describe("older calendar asset: stickers", () => {
     expect([await shownLayout(page, 4), (await assetCellData(page, 4)).stickers]).toEqual([null, []]);
   });
 
-  it("a tab tap marks only that tab and asks for its group", async () => {
+  it("with the palette under it, a tab tap marks only that tab and shows its group; a dragged sticker lands on the day", async () => {
     const { page } = await openAsset(browser, "calendar/2026/11");
+    await showPalette(page);
     await recordActions(page);
     await page.tap(`${ASSET} .js_tabBtn[data-tab-index="1"]`);
     await expect.poll(() => recorded(page, "Sticker.Selected")).toEqual([1]);
     expect(await page.locator(`${ASSET} .js_tabBtn.active`).evaluateAll((all) => all.map((tab) => tab.getAttribute("data-tab-index")))).toEqual(["1"]);
+    await expect.poll(() => page.locator("#asset_sticker #js_sticker_1").isVisible()).toBe(true);
+    const posts = requestLog(page, "/tessabloom/userCalendar");
+    await pressDrag(page, await centreOf(page, '#asset_sticker #js_sticker_1 .js_sticker_icon[data-sticker-index="1,0,0,0"]'), await centreOf(page, assetCell(4)), 450);
+    await expect.poll(() => posts.map((post) => [post.body.get("date"), post.body.get("sId")])).toEqual([["5", "006"]]);
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer1");
   });
 
-  it("the day dialog names its day; a removal names the cell's own date, and a refusal keeps the sticker with a message", async () => {
+  it("the day dialog names its day; a removal names the cell's own date; a refusal keeps the sticker with a message, an acceptance takes it off", async () => {
     const { page } = await openAsset(browser, "calendar/2026/10");
     await withMonth(page, 2026, 11, [{ date: "5", modal_data: FIVE.slice(0, 2) }]);
     await setHashUnrouted(page, "calendar/2026/11");
@@ -213,5 +233,142 @@ describe("older calendar asset: stickers", () => {
     const deleted = removals.filter((request) => request.method === "DELETE");
     expect(deleted.map((request) => new URL(request.url).pathname.split("/").slice(-5).join("/"))).toEqual(["2026/11/5/005/00000001"]);
     expect((await assetCellData(page, 4)).stickers.map((s) => s.item_id)).toEqual(["00000001", "00000002"]);
+    await page.route(/\/tessabloom\/userCal\/.+\/005\/\d+$/, (route) => route.fulfill({ json: { result: "OK", msgCode: "", msg: "", data: null } }));
+    await dispatchAction(page, "Modal.RemoveSticker", { delIndex: 0, cellIndex: 4, sticker_id: "005", item_id: "00000001", ts: Math.random() });
+    await expect.poll(async () => (await assetCellData(page, 4)).stickers.map((s) => s.item_id)).toEqual(["00000002"]);
+    expect(await shownLayout(page, 4)).toContain("js_stickerContainer1");
+  });
+});
+
+describe("older calendar asset: out of the page, late and failed reads, copies and odd data", () => {
+  const TWO = [sticker("00000001"), sticker("00000002")];
+
+  it("out of the page it acts on no drop, removal, month action or routing", async () => {
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    await withMonth(page, 2026, 11, [{ date: "5", modal_data: TWO }]);
+    await setHashUnrouted(page, "calendar/2026/11");
+    await renderAsset(page);
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
+    await page.evaluate(() => document.querySelector("#js_calendar_asset")?.replaceChildren());
+    const requests = requestLog(page, "/tessabloom/userCal");
+    await dispatchAction(page, "Modal.RemoveSticker", { delIndex: 0, cellIndex: 4, sticker_id: "005", item_id: "00000001", ts: Math.random() });
+    await dispatchAction(page, "Sticker.DragStop", { indexArray: ["0", "0", "0", "0"], sticker: sticker("00000003"), ts: Math.random(), mouseX: 100, mouseY: 200 });
+    for (const type of ["Calendar.SelectNext", "Calendar.SelectPrev", "Calendar.SelectNow"]) await dispatchAction(page, type, Math.random());
+    for (const month of ["10", "9"]) await dispatchAction(page, "Router.Change", { args: ["2026", month], route: "calendar/:yyyy/:mm", title: "" });
+    await page.waitForTimeout(800);
+    expect(requests).toEqual([]);
+    expect(await hash(page)).toBe("#calendar/2026/11");
+  });
+
+  it("a paint empties the days at once and takes only the reply of the month it shows", async () => {
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    let holdNovember = false;
+    let release: (() => void) | null = null;
+    await page.route(READS, async (route) => {
+      const month = Number(new URL(route.request().url()).pathname.split("/").pop());
+      const late = holdNovember && month === 11;
+      if (late) await new Promise<void>((resolve) => (release = resolve));
+      const data = month === 11 ? [{ date: late ? "10" : "5", modal_data: TWO }] : [];
+      await route.fulfill({ json: { result: "OK", msgCode: "", msg: "", data } }).catch(() => undefined);
+    });
+    await setHashUnrouted(page, "calendar/2026/11");
+    await renderAsset(page);
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
+    holdNovember = true;
+    await dispatchAction(page, "Calendar.SelectNext", 1);
+    await dispatchAction(page, "Calendar.SelectPrev", 2);
+    await expect.poll(() => hash(page)).toBe("#calendar/2026/11");
+    expect([await shownLayout(page, 4), (await assetCellData(page, 4)).stickers]).toEqual([null, []]);
+    await expect.poll(() => release !== null).toBe(true);
+    await dispatchAction(page, "Calendar.SelectNext", 3);
+    await expect.poll(() => hash(page)).toBe("#calendar/2026/12");
+    (release as (() => void) | null)?.();
+    await page.waitForTimeout(800);
+    // 10 December (position 11) keeps nothing of November's late reply.
+    const layouts = await Promise.all(Array.from({ length: 39 }, (_, at) => shownLayout(page, at)));
+    expect(layouts.filter((layout) => layout !== null)).toEqual([]);
+  });
+
+  it("a failed month read leaves an empty month and one error report", async () => {
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    const reports: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/global/error/log") && decodeURIComponent(request.postData() ?? "").includes("userCal")) reports.push(request.postData() ?? "");
+    });
+    await page.route(READS, (route) => route.fulfill({ status: 500, body: "down" }));
+    await setHashUnrouted(page, "calendar/2026/11");
+    await renderAsset(page);
+    await expect.poll(() => reports.length).toBe(1);
+    // Past the read's own give-up, which must not report again.
+    await page.waitForTimeout(5500);
+    expect(reports.length).toBe(1);
+    const layouts = await Promise.all(Array.from({ length: 39 }, (_, at) => shownLayout(page, at)));
+    expect(layouts.filter((layout) => layout !== null)).toEqual([]);
+  }, 40_000);
+
+  it("its cached markup inserted again is painted and swipes again", async () => {
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    await withMonth(page, 2026, 11, [{ date: "5", modal_data: TWO }]);
+    await setHashUnrouted(page, "calendar/2026/11");
+    const insert = () =>
+      page.evaluate(() => {
+        const win = window as unknown as Record<string, any>;
+        const column = document.querySelector("#qor_layout_right");
+        column?.replaceChildren();
+        column?.insertAdjacentHTML("beforeend", '<div id="olderHost"><div data-asset="Asset.calendar"></div></div>');
+        win.__host = win.__host ?? new win.IComponent("#olderHost");
+        win.__host.insertAsset();
+      });
+    await insert();
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
+    await insert();
+    await expect.poll(() => page.locator(`${assetCell(4)} .js_labelField i`).count()).toBe(1);
+    await expect.poll(() => shownLayout(page, 4)).toContain("js_stickerContainer2");
+    await page.waitForTimeout(300);
+    await swipe(page, "left");
+    await expect.poll(() => hash(page)).toBe("#calendar/2026/12");
+    await expect.poll(() => glyphAt(page, 2)).toBe("qor-d01");
+  });
+
+  it.each([
+    [6, 7],
+    [99, null],
+    ["x", null],
+    [null, null],
+  ])("asked for the day at %s it publishes %s", async (index, date) => {
+    const { page } = await openAsset(browser, "calendar/2026/11");
+    await page.evaluate(() => {
+      const win = window as unknown as Record<string, any>;
+      win.__days = [];
+      win.State.connect("MomentProbe", (change: { type: string; state: { moment: { date(): number } | null } }) => {
+        if (change.type === "Calendar.PublishMoment") win.__days.push(change.state.moment ? change.state.moment.date() : null);
+      });
+    });
+    await dispatchAction(page, "Calendar.SubscribeMoment", { index, ts: Math.random() });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __days: unknown[] }).__days)).toEqual([date]);
+  });
+
+  it("malformed day entries are skipped without a fault", async () => {
+    const faults: string[] = [];
+    const { page } = await openAsset(browser, "calendar/2026/10");
+    page.on("pageerror", (error) => faults.push(error.message));
+    await withMonth(page, 2026, 11, [
+      "junk",
+      null,
+      { modal_data: TWO },
+      { date: null, modal_data: TWO },
+      { date: "3", modal_data: "oops" },
+      { date: "4", modal_data: [null, 5, "x", [sticker("00000009")], sticker("00000001")] },
+      { date: "6" },
+    ]);
+    await setHashUnrouted(page, "calendar/2026/11");
+    await renderAsset(page);
+    await expect.poll(() => shownLayout(page, 3)).toContain("js_stickerContainer1");
+    expect((await assetCellData(page, 3)).stickers.map((s) => s.item_id)).toEqual(["00000001"]);
+    await withMonth(page, 2026, 12, "not a list");
+    await dispatchAction(page, "Calendar.SelectNext", 1);
+    await expect.poll(() => hash(page)).toBe("#calendar/2026/12");
+    await page.waitForTimeout(500);
+    expect(faults).toEqual([]);
   });
 });
