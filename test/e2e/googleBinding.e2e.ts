@@ -3,38 +3,17 @@ import type { Page } from "playwright-core";
 import { useBrowser, addresses } from "./support/browser";
 import { signUpByApi } from "./support/member";
 import { SAMPLE_RANGE, cellSelector, centreOf, openCalendar, pressDrag, requestLog, withRange } from "./support/calendar";
+import { installBridge, lastWindow, loadInWindow, storedToken as gToken, windowCount } from "./support/inAppBrowser";
 
 const browser = useBrowser();
 const QUESTION = "是否要綁定Google日曆?";
 const firstSticker = '#asset_sticker #js_sticker_0 .js_sticker_icon[data-sticker-index="0,0,0,0"]';
-
-interface DoubleWindow {
-  url: string;
-  target: string;
-  options: string;
-  closed: boolean;
-  load(url: string): void;
-}
-
-/** The device bridge double, installed as soon as the bridge layer loads. */
-function installBridge(): void {
-  let layer: { installDouble(): unknown } | undefined;
-  Object.defineProperty(window, "DeviceBridge", {
-    configurable: true,
-    get: () => layer,
-    set: (value: { installDouble(): unknown }) => {
-      layer = value;
-      (window as unknown as { __bridge: unknown }).__bridge = value.installDouble();
-    },
-  });
-}
 
 const onDevice = async (page: Page): Promise<void> => {
   await withRange(page, SAMPLE_RANGE);
   await page.addInitScript(installBridge);
 };
 const question = (page: Page) => page.locator(".dk_dialog", { hasText: QUESTION });
-const gToken = (page: Page): Promise<unknown> => page.evaluate(() => JSON.parse(localStorage.getItem("Tessabloom/gToken") ?? "null")?.val ?? null);
 const tapButton = async (page: Page, selector: string): Promise<void> => {
   const point = await centreOf(page, ".dk_dialog " + selector);
   await page.touchscreen.tap(point.x, point.y);
@@ -63,18 +42,15 @@ describe("Google Calendar binding", () => {
     await expect.poll(() => question(page).count()).toBe(1);
     const exchanges = requestLog(page, "/tessabloom/gToken");
     await tapButton(page, ".btn-ok2");
-    await expect.poll(() => page.evaluate(() => ((window as unknown as { __bridge: { windows: unknown[] } }).__bridge.windows.length))).toBe(1);
-    const opened = (await page.evaluate(() => {
-      const win = (window as unknown as { __bridge: { lastWindow(): DoubleWindow } }).__bridge.lastWindow();
-      return { url: win.url, target: win.target, options: win.options };
-    })) as Pick<DoubleWindow, "url" | "target" | "options">;
+    await expect.poll(() => windowCount(page)).toBe(1);
+    const opened = await lastWindow(page);
     expect([opened.target, opened.options]).toEqual(["_blank", "location=no,toolbar=yes"]);
     // The consent page grants at once and sends the browser to the callback address with the code.
     const consent = await fetch(opened.url.replace("localhost", "127.0.0.1"), { redirect: "manual" });
     const callback = consent.headers.get("location") ?? "";
     expect(callback).toContain("?code=");
-    await page.evaluate((address) => (window as unknown as { __bridge: { lastWindow(): DoubleWindow } }).__bridge.lastWindow().load(address + "&state=x#done"), callback);
-    expect(await page.evaluate(() => (window as unknown as { __bridge: { lastWindow(): DoubleWindow } }).__bridge.lastWindow().closed)).toBe(true);
+    await loadInWindow(page, callback + "&state=x#done");
+    expect((await lastWindow(page)).closed).toBe(true);
     await expect.poll(() => exchanges.length).toBe(1);
     expect(exchanges[0].body.get("code")).toBe(callback.split("?code=")[1]);
     await expect.poll(() => gToken(page)).not.toBeNull();

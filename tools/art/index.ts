@@ -11,6 +11,7 @@ const GENERATORS: Record<string, () => Promise<{ default: ArtGenerator }>> = {
   calendar: () => import("./calendar"),
   diary: () => import("./diary"),
   placeholder: () => import("./placeholder"),
+  iconStickers: () => import("./iconStickers"),
 };
 
 for (const [name, load] of Object.entries(GENERATORS)) {

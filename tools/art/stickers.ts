@@ -116,6 +116,11 @@ export function stickerSvg(c: Character, theme: Theme): string {
   return svg(SIZE, SIZE, head(c, theme.mood) + (props ? cut(props) : "") + (theme.extra ?? ""));
 }
 
+/** The catalogue sticker of a character at its place in the group (wrapping past the last theme). */
+export function catalogSticker(c: Character, at: number): string {
+  return stickerSvg(c, THEMES[at % THEMES.length]);
+}
+
 /** The group's tab picture: the character's smiling head on a round badge. */
 function tabSvg(c: Character): string {
   const badge = `<circle cx="48" cy="50" r="44" fill="#ffffff"/><circle cx="48" cy="50" r="40" fill="${c.inner}" opacity="0.55"/>`;

@@ -12,6 +12,7 @@ import { DAY_CELLS, monthPage, type MonthPageData } from "./parts/monthPage";
 import { bindingUnanswered, declineBinding, insertEvent, runBinding } from "./parts/googleBinding";
 import { DayStickers } from "./parts/DayStickers";
 import { readMonth } from "./parts/monthRead";
+import { EN_MONTHS, MONTHS } from "./parts/monthNames";
 import { isPutAway } from "../../../js/core/utils/parts/putAway";
 import { stickerAddress, groupsOf } from "../../assets/sticker/parts/pagedCatalog";
 
@@ -33,9 +34,6 @@ const TAB_MARK_DELAY_MS = 500;
 const PLACEMENT_POLL_MS = 50;
 const PLACEMENT_TRIES = 200;
 const TAB_COUNT = 3;
-
-const MONTHS = ["一月", "二月", "三月", "四月", "五月", "六月", "七月", "八月", "九月", "十月", "十一月", "十二月"];
-const EN_MONTHS = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
 
 /** The member's home screen: months as pages of the pager, stickers on days, the palette under the grid. */
 export class CalendarContainer extends IPage {

@@ -6,6 +6,7 @@ import { NOT_USED, authEnd, isWebAddress, tokensOf } from "./googleAuth";
 
 export const TOKEN_KEY = "gToken";
 const BROWSER_TARGET = "_blank";
+/** The live calendar's in-app browser keeps its toolbar. */
 const BROWSER_OPTIONS = "location=no,toolbar=yes";
 const PAGE_LOAD = "loadstart";
 
@@ -29,12 +30,12 @@ export function declineBinding(): void {
 }
 
 /** Asks for the consent page, opens it, and exchanges the code the browser comes back with. */
-export function runBinding(trace: Trace, callback: ((reply: ApiResponse) => void) | null): void {
+export function runBinding(trace: Trace, callback: ((reply: ApiResponse) => void) | null, browserOptions = BROWSER_OPTIONS): void {
   BaseObject.global("DataProvider")?.gAuthUrl((reply: ApiResponse) => {
     if (!isWebAddress(reply?.data)) return trace("[Warning] no authorisation page to open");
     const browser = DeviceBridge.current()?.browser;
     if (!browser) return trace("[Warning] no in-app browser");
-    const page = browser.open(reply.data, BROWSER_TARGET, BROWSER_OPTIONS);
+    const page = browser.open(reply.data, BROWSER_TARGET, browserOptions);
     const onLoad = (event: { url: string }): void => {
       const end = authEnd(String(event?.url ?? ""));
       if (!end) return;
