@@ -21,10 +21,10 @@ afterEach(() => {
 });
 
 describe("shipped tables", () => {
-  it("hold 37 modules in the group order and 21 components, each component id its name", () => {
+  it("hold 38 modules in the group order and 21 components, each component id its name", () => {
     expect(Object.keys(modules)).toEqual(["Layout", "Global", "Asset", "Modal", "Container", "Single", "Page"]);
     const count = Object.values(modules).reduce((sum: number, group) => sum + Object.keys(group as object).length, 0);
-    expect(count).toBe(37);
+    expect(count).toBe(38);
     expect(Object.keys(components)).toHaveLength(21);
     for (const [name, entry] of Object.entries(components) as [string, { id: string; js: string }][]) {
       expect(entry.id).toBe(name);
