@@ -20,6 +20,11 @@ const BOOT_LIBRARIES = ["libs/spin"];
 /** The boot loader's unit, which carries the embedded start-up files. */
 const BOOT_LOADER = "boot/Starter";
 const START_PAGE = "index.html";
+/**
+ * Start-up calls most of the script packs' code: with this hint the engine compiles all of it while the pack
+ * streams in, instead of one function at a time on the main thread when it is first called.
+ */
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt|wav|webm)$/i;
 
 interface DependencyTable {
@@ -82,7 +87,7 @@ async function minified(code: string, loader: "js" | "css"): Promise<string> {
 }
 
 async function minifyPack(name: string, code: string, loader: "js" | "css"): Promise<{ name: string; raw: number; gzip: number }> {
-  const min = await minified(code, loader);
+  const min = (loader === "js" ? EAGER_COMPILE_HINT : "") + (await minified(code, loader));
   const path = join(OUT, "build", `${name}.min.${loader}`);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, min);
