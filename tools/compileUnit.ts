@@ -3,13 +3,18 @@
  * another unit read from the page's globals where it is used, and its exports published under their names.
  */
 import * as esbuild from "esbuild";
-import { existsSync, statSync } from "node:fs";
-import { relative, resolve, sep } from "node:path";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { isPrivatePart } from "./units";
 
 const TARGET = "es2022";
 /** Marks another unit's import in the first pass, so the second can turn its names into global reads. */
 const UNIT_SCHEME = "unit:";
+/**
+ * The unit's own sources are read outside the file namespace, so the project's package type does not switch a
+ * library's default import to Node's reading (the whole CommonJS exports in place of their default).
+ */
+const SOURCE_NAMESPACE = "unit-source";
 /** Class fields keep the language's own define semantics, whatever the project's type-check target. */
 const TS_SETTINGS = { compilerOptions: { useDefineForClassFields: true } };
 const UNIT_IMPORT = /^import\s*(?:\{([^}]*)\}\s*from\s*)?"unit:[^"]*";\n?/gm;
@@ -28,16 +33,23 @@ function unitImportsPlugin(entry: string, src: string): esbuild.Plugin {
   return {
     name: "unit-imports",
     setup(build) {
+      const own = (file: string): esbuild.OnResolveResult => ({ path: relative(src, file), namespace: SOURCE_NAMESPACE });
       build.onResolve({ filter: /.*/ }, (args) => {
-        if (args.kind === "entry-point" || args.importer.includes(`${sep}node_modules${sep}`)) return undefined;
+        if (args.kind === "entry-point") return own(resolve(args.path));
+        if (args.importer.includes(`${sep}node_modules${sep}`)) return undefined;
         if (!args.path.startsWith(".") && !args.path.startsWith("/")) {
           if (isLib) return undefined;
           return { errors: [{ text: `npm package "${args.path}" may be imported only by a library unit (src/libs or a require/ folder)` }] };
         }
         const file = resolveSource(resolve(args.resolveDir, args.path));
         if (!file) return { errors: [{ text: `cannot resolve ${args.path}` }] };
-        if (file === entry || isPrivatePart(file) || !file.endsWith(".ts")) return { path: file };
+        if (!file.endsWith(".ts")) return { path: file };
+        if (file === entry || isPrivatePart(file)) return own(file);
         return { path: UNIT_SCHEME + relative(src, file), external: true };
+      });
+      build.onLoad({ filter: /.*/, namespace: SOURCE_NAMESPACE }, (args) => {
+        const file = join(src, args.path);
+        return { contents: readFileSync(file, "utf8"), loader: "ts", resolveDir: dirname(file) };
       });
     },
   };

@@ -6,8 +6,12 @@ import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compileUnit } from "../../../tools/compileUnit";
 
-/** A small source tree: two units, a private part and a library. */
+/** A small source tree: two units, a private part, and a library unit over a transpiled CommonJS package. */
 const SOURCES: Record<string, string> = {
+  "package.json": `{ "type": "module" }`,
+  "node_modules/transpiled/package.json": `{ "name": "transpiled", "main": "index.js" }`,
+  "node_modules/transpiled/index.js": `Object.defineProperty(exports, "__esModule", { value: true });\nexports.default = { name: "default export" };`,
+  "libs/Locale.ts": `import locale from "transpiled";\nexport const Locale = locale;`,
   "js/Tool.ts": `export const Tool = { answer: "packed" };`,
   "js/parts/ownTool.ts": `const Tool = "part's own";\nexport function partTool(): string { return Tool; }`,
   "js/Caller.ts": [
@@ -67,6 +71,12 @@ describe("a compiled unit", () => {
     expect(Object.keys(scope).sort()).toEqual(["Caller", "askTool"]);
     expect((scope.Caller as unknown as { className: string }).className).toBe("Caller");
     expect("declared" in new scope.Caller()).toBe(true);
+  });
+
+  it("gives a library the default export of a transpiled package, not the package's whole exports", async () => {
+    const context = {} as { Locale?: { name?: string } };
+    runInNewContext(await compileUnit(join(src, "libs/Locale.ts"), src), context);
+    expect(context.Locale?.name).toBe("default export");
   });
 
   it("carries no import of another unit and no path of the machine that built it", () => {
