@@ -1,7 +1,7 @@
 /**
  * Start-up in the product phase on a throttled phone: the member's cold boot from the start page to the first
  * screen beside a blank page that loads the same packs (both with the same instrumentation), a member's cold start
- * to this month's calendar page drawn with its stickers, a warm start in the same browser, the heap after boot, the
+ * to this month's calendar page drawn with its stickers, a warm and a later start in the same browser, the heap after boot, the
  * packs' sizes, and where the main thread's time goes.
  * Run with `npm run bench` (it builds first); WEB_ROOT picks the web root (default www), RUNS the timed runs,
  * TRACED_RUNS the traced runs of the breakdown.
@@ -115,17 +115,20 @@ async function heapAfterCollection(page: Page): Promise<number> {
 interface BootRun {
   cold: number;
   warm: number;
+  /** A third start: the engine compiles the packs' code into its cache on the second and takes it from there after. */
+  later: number;
   heap: number;
 }
 
-/** A cold boot, the heap after it, then a warm start in the same browser (its cache and kept configuration). */
+/** A cold boot, the heap after it, then a warm and a later start in the same browser (its caches and kept configuration). */
 async function bootRun(browser: Browser, target: Target): Promise<BootRun> {
   const { context, page } = await phoneContext(browser, target);
   try {
     const cold = await measure(page, target.url);
     const heap = await heapAfterCollection(page);
     const warm = await measure(page, target.url);
-    return { cold, warm, heap };
+    const later = await measure(page, target.url);
+    return { cold, warm, later, heap };
   } finally {
     await context.close();
   }
@@ -234,6 +237,7 @@ async function main(): Promise<void> {
   console.log(`  ratio, run by run:         ${summary(ratios, times)} (target <= ${TARGETS.ratio})`);
   console.log(`  member's cold start to this month's page with its stickers: ${summary(calendars)}`);
   console.log(`  warm start, same browser:  ${summary(boots.map((boot) => boot.warm))}`);
+  console.log(`  later start, same browser: ${summary(boots.map((boot) => boot.later))}`);
   console.log(`  heap after boot (collected): ${summary(boots.map((boot) => boot.heap), mib)} (target <= ${mib(TARGETS.heapBytes)})`);
   console.log(`main thread from the start page's request to the first screen, ${TRACED_RUNS} traced runs (tracing slows them: read the shares)`);
   printBreakdown("boot ", bootTraces);
