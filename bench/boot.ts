@@ -1,8 +1,8 @@
 /**
  * Start-up in the product phase on a throttled phone: the member's cold boot from the start page to the first
  * screen beside a blank page that loads the same packs (both with the same instrumentation), a member's cold start
- * to this month's calendar page drawn with its stickers, a warm and a later start in the same browser, the heap after boot, the
- * packs' sizes, and where the main thread's time goes.
+ * to this month's calendar page drawn with its stickers, a warm and a later start in the same browser, the heap
+ * after boot, the packs' sizes, and where the main thread's time goes.
  * Run with `npm run bench` (it builds first); WEB_ROOT picks the web root (default www), RUNS the timed runs,
  * TRACED_RUNS the traced runs of the breakdown.
  */

@@ -45,13 +45,15 @@ function jsonTexts(src: string, config: StartConfig): Record<string, string> {
   return texts;
 }
 
+type FolderEntry = ModuleEntry & { folder: string };
+
 /** The layout's and the first screens' module entries with a folder, by module id. */
-function firstEntries(src: string, config: StartConfig): [string, ModuleEntry & { folder: string }][] {
+function firstEntries(src: string, config: StartConfig): [string, FolderEntry][] {
   const modules = readJson<Record<string, Record<string, ModuleEntry>>>(join(src, config.files.module));
-  return [config.layout, ...FIRST_SCREENS].flatMap((id) => {
+  return [config.layout, ...FIRST_SCREENS].flatMap((id): [string, FolderEntry][] => {
     const [group, name] = id.split(".");
     const entry = modules[group]?.[name];
-    return entry?.folder ? [[id, { ...entry, folder: entry.folder }] as [string, ModuleEntry & { folder: string }]] : [];
+    return entry?.folder ? [[id, { ...entry, folder: entry.folder }]] : [];
   });
 }
 
