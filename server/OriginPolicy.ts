@@ -2,7 +2,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 const LOOPBACK_NAMES = ["127.0.0.1", "localhost"];
-const ALLOWED_HEADERS = "content-type, x-version, x-debug, x-app-id, x-app-token, x-dev-token";
+/** "authorization" carries the bearer token of the Google stand-in's event insert. */
+const ALLOWED_HEADERS = "content-type, x-version, x-debug, x-app-id, x-app-token, x-dev-token, authorization";
 const ALLOWED_METHODS = "GET, POST, PUT, DELETE, OPTIONS";
 
 export class OriginPolicy {

@@ -93,11 +93,12 @@ describe("Facebook login with the bridge's plugin", () => {
     const page = await openGuest(browser);
     const userID = "fb-plugin-" + Date.now();
     await withBridge(page, { status: "connected", authResponse: { userID, accessToken: await issuedToken(userID) } });
+    // A detour to a page that loads no Facebook script, finished before the login page renders anew.
     await page.evaluate(() => {
       document.getElementById("facebook-jssdk")?.remove();
-      location.hash = "#home";
+      location.hash = "#test";
     });
-    await page.waitForFunction(() => document.getElementById("loginPage") === null);
+    await page.waitForSelector("#testPage");
     await page.evaluate(() => (location.hash = "#login"));
     await page.waitForSelector("#loginPage");
     await page.waitForTimeout(700);

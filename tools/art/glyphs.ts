@@ -54,6 +54,9 @@ const PICTURES: Record<string, string> = {
   reduce2: ring(12, 12, 9) + stroke("M8 12H16"),
   heart01: stroke(HEART),
   heart02: `<path d="${HEART}" fill="#000"/>`,
+  // The older entry page's crop editor: two crossing corner brackets, and a hooked arrow back.
+  crop: stroke("M7 3V17H21M3 7H17V21"),
+  undo: stroke("M9 14L4 9L9 4M4 9H14.5A5.5 5.5 0 0 1 14.5 20H10"),
 };
 
 function stroke(d: string, width = STROKE): string {

@@ -9,6 +9,7 @@ import type { AddressInfo } from "node:net";
 import { sendJson, type Feature } from "../../StandInServer";
 import { FACEBOOK_SDK_PATH } from "../facebookWeb";
 import { withCardLink } from "../cardlink/index";
+import { testPageSettings } from "../googleWeb/settings";
 
 const CONFIG_PATHS = ["/conf/config.json", "/build/conf/config.json"];
 const LOOPBACK = "127.0.0.1";
@@ -43,7 +44,10 @@ export const servedConfig: Feature = (standIn) => {
       } catch {
         return sendJson(ctx.res, 404, { result: "NG", msg: "not found" });
       }
-      sendJson(ctx.res, 200, withCardLink(standIn, pointedAtSelf(config, (server.address() as AddressInfo).port)), { revalidate: true });
+      const port = (server.address() as AddressInfo).port;
+      const served = pointedAtSelf(config, port);
+      if ("testPages" in config) served.testPages = testPageSettings(standIn, port);
+      sendJson(ctx.res, 200, withCardLink(standIn, served), { revalidate: true });
     });
   }
 };

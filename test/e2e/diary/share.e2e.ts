@@ -3,26 +3,13 @@ import type { Page } from "playwright-core";
 import { useBrowser } from "../support/browser";
 import { requestLog } from "../support/diary";
 import { pngCard } from "../support/pictures";
-import { bridgeCalls, compose, composition, installDouble, lastDialog, openPost } from "../support/postPage";
+import { bridgeCalls, compose, composition, installDouble, lastDialog, openPost, openShare } from "../support/postPage";
 import type { BridgeScript } from "../../../src/libs/DeviceBridge";
 
 const browser = useBrowser();
 
 const ICON = "external/sticker/007/sticker_02.png";
 const BRAND_SITE = "https://www.fennimo.example/";
-
-/** Taps "分享" until its dialog shows: the page binds its dialog buttons half a second after it is drawn. */
-async function openShare(page: Page): Promise<void> {
-  const open = () => page.locator("#shareModal").count();
-  await expect
-    .poll(async () => {
-      // A dialog still rendering from the last tap covers the button: that tap gives up instead of waiting.
-      if ((await open()) === 0) await page.locator("#postPage .js_shareBtn").tap({ timeout: 1000 }).catch(() => undefined);
-      return open();
-    })
-    .toBe(1);
-  await page.locator("#shareModal .js_fbBtn").waitFor();
-}
 
 const shownEntries = (page: Page) => page.locator("#shareModal li:visible").allTextContents();
 

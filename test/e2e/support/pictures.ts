@@ -58,3 +58,26 @@ export const GIF = Buffer.from([
 export function truncated(file: Buffer, keep = 120): Buffer {
   return file.subarray(0, keep);
 }
+
+/** A PNG whose red channel is the x fraction and green the y fraction, so a pixel tells where it came from. */
+export async function gradientCard(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext("2d")!;
+      const image = context.createImageData(w, h);
+      for (let y = 0; y < h; y += 1) {
+        for (let x = 0; x < w; x += 1) {
+          const at = (y * w + x) * 4;
+          image.data.set([Math.round((x / (w - 1)) * 255), Math.round((y / (h - 1)) * 255), 128, 255], at);
+        }
+      }
+      context.putImageData(image, 0, 0);
+      return canvas.toDataURL("image/png").split(",")[1];
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, "base64");
+}

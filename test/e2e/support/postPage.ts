@@ -6,6 +6,9 @@ import { signUpByApi, type Member } from "./member";
 import { openMemberAt } from "./diary";
 import type { BridgeScript } from "../../../src/libs/DeviceBridge";
 
+/** The newer entry page's root; the helpers take the older one's where a test names it. */
+const NEW_PAGE = "#postPage";
+
 export interface PostPage {
   page: Page;
   member: Member;
@@ -40,16 +43,16 @@ export async function bridgeCalls(page: Page, plugin: string, op?: string): Prom
   );
 }
 
-export async function pickFile(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {
-  await page.setInputFiles("#imageLoader", { name, mimeType, buffer });
+export async function pickFile(page: Page, name: string, mimeType: string, buffer: Buffer, root = NEW_PAGE): Promise<void> {
+  await page.setInputFiles(root + " #imageLoader", { name, mimeType, buffer });
 }
 
 /** The shown canvas's pixel size, or null while none is shown. */
-export async function shownSize(page: Page): Promise<{ width: number; height: number } | null> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>("#result > canvas");
+export async function shownSize(page: Page, root = NEW_PAGE): Promise<{ width: number; height: number } | null> {
+  return page.evaluate((at) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(at + " #result > canvas");
     return canvas ? { width: canvas.width, height: canvas.height } : null;
-  });
+  }, root);
 }
 
 /** The colour at fractions of the shown canvas, as "r", "g" or "b" by its strongest channel. */
@@ -65,38 +68,51 @@ export async function shownColours(page: Page, points: [number, number][]): Prom
 }
 
 /** The buttons of the action row that show, by their label. */
-export async function shownButtons(page: Page): Promise<string[]> {
-  return page.locator("#postPage .post-actions button:visible").allTextContents();
+export async function shownButtons(page: Page, root = NEW_PAGE): Promise<string[]> {
+  return page.locator(root + " .post-actions button:visible").allTextContents();
 }
 
-export async function waitForPicture(page: Page): Promise<void> {
-  await expect.poll(() => shownSize(page)).not.toBeNull();
+export async function waitForPicture(page: Page, root = NEW_PAGE): Promise<void> {
+  await expect.poll(() => shownSize(page, root)).not.toBeNull();
+}
+
+/** Taps "分享" until its dialog shows: the page binds its dialog buttons half a second after it is drawn. */
+export async function openShare(page: Page, root = NEW_PAGE): Promise<void> {
+  const open = () => page.locator("#shareModal").count();
+  await expect
+    .poll(async () => {
+      // A dialog still rendering from the last tap covers the button: that tap gives up instead of waiting.
+      if ((await open()) === 0) await page.locator(root + " .js_shareBtn").tap({ timeout: 1000 }).catch(() => undefined);
+      return open();
+    })
+    .toBe(1);
+  await page.locator("#shareModal .js_fbBtn").waitFor();
 }
 
 export const lastDialog = (page: Page) => page.locator(".dk_dialog .dk_body").last();
 
 /** Drops a sticker on the block as the palette reports a drop. */
-export async function dropOnBlock(page: Page, icon: string): Promise<void> {
-  await page.evaluate((itemIcon) => {
-    const rect = document.querySelector("#postPage .js_diary_sticker")!.getBoundingClientRect();
+export async function dropOnBlock(page: Page, icon: string, root = NEW_PAGE): Promise<void> {
+  await page.evaluate(([itemIcon, at]) => {
+    const rect = document.querySelector(at + " .js_diary_sticker")!.getBoundingClientRect();
     const store = (window as unknown as { State: { dispatch(action: unknown): void } }).State;
     store.dispatch({ type: "Sticker.DragStop", data: { indexArray: ["0", "0", "0", "0"], sticker: { item_icon: itemIcon }, ts: Math.random(), mouseX: rect.left + rect.width / 2 + scrollX, mouseY: rect.top + rect.height / 2 + scrollY } });
-  }, icon);
+  }, [icon, root] as const);
 }
 
 /** A picture, a sticker and a text on the page, ready to post. */
-export async function compose(page: Page, text: string, picture: Buffer, icon = "external/sticker/005/sticker_03.png"): Promise<void> {
-  await pickFile(page, "card.png", "image/png", picture);
-  await waitForPicture(page);
-  await dropOnBlock(page, icon);
-  await page.locator("#postPage .heading-input").fill(text);
+export async function compose(page: Page, text: string, picture: Buffer, icon = "external/sticker/005/sticker_03.png", root = NEW_PAGE): Promise<void> {
+  await pickFile(page, "card.png", "image/png", picture, root);
+  await waitForPicture(page, root);
+  await dropOnBlock(page, icon, root);
+  await page.locator(root + " .heading-input").fill(text);
 }
 
 /** What stays on the page of a composed entry. */
-export async function composition(page: Page): Promise<{ text: string; icon: string | null; picture: boolean }> {
+export async function composition(page: Page, root = NEW_PAGE): Promise<{ text: string; icon: string | null; picture: boolean }> {
   return {
-    text: await page.locator("#postPage .heading-input").inputValue(),
-    icon: await page.locator("#postPage .js_diary_sticker img").getAttribute("src"),
-    picture: (await shownSize(page)) !== null,
+    text: await page.locator(root + " .heading-input").inputValue(),
+    icon: await page.locator(root + " .js_diary_sticker img").getAttribute("src"),
+    picture: (await shownSize(page, root)) !== null,
   };
 }

@@ -106,6 +106,22 @@ describe("render handshake", () => {
     expect(document.getElementById("box")!.innerHTML).toBe('<div id="silentPage">hi</div>');
   });
 
+  it("keeps the newer screen when an older render of the same container answers after it", () => {
+    const slow = addModule("Page", "Slow", "slowPage", '<div id="slowPage">slow</div>');
+    const fast = addModule("Page", "Fast", "fastPage", '<div id="fastPage">fast</div>');
+    logScreen("slowPage", log, (screen) => setTimeout(() => screen.beforeComplete(), 500));
+    logScreen("fastPage", log);
+    render(slow);
+    render(fast);
+    vi.advanceTimersByTime(500);
+    expect(document.getElementById("box")!.innerHTML).toBe('<div id="fastPage">fast</div>');
+    expect(log.filter((entry) => entry.startsWith("callback"))).toHaveLength(1);
+    expect(traced(trace)).toContain("[RenderTool][render] Page.Slow dropped: a newer screen is shown");
+    render(slow);
+    vi.advanceTimersByTime(500);
+    expect(document.getElementById("box")!.innerHTML).toBe('<div id="slowPage">slow</div>');
+  });
+
   it("uses the caller's data when the screen answers null, keeping the route arguments", () => {
     const id = addModule("Page", "Data", "dataPage", '<div id="dataPage"><%= who %>-<%= args.join(",") %></div>');
     logScreen("dataPage", log);

@@ -21,10 +21,10 @@ afterEach(() => {
 });
 
 describe("shipped tables", () => {
-  it("hold 36 modules in the group order and 21 components, each component id its name", () => {
+  it("hold 37 modules in the group order and 21 components, each component id its name", () => {
     expect(Object.keys(modules)).toEqual(["Layout", "Global", "Asset", "Modal", "Container", "Single", "Page"]);
     const count = Object.values(modules).reduce((sum: number, group) => sum + Object.keys(group as object).length, 0);
-    expect(count).toBe(36);
+    expect(count).toBe(37);
     expect(Object.keys(components)).toHaveLength(21);
     for (const [name, entry] of Object.entries(components) as [string, { id: string; js: string }][]) {
       expect(entry.id).toBe(name);
@@ -37,8 +37,11 @@ describe("shipped tables", () => {
     expect(entry.module).toEqual(["Component.SwipeLite", "Component.ScrollList", "Component.Gesture"]);
     expect(entry.require.js).toHaveLength(2);
     expect(entry.require.js[1]).toBe("comps/container/calendar/require/CellTool.js");
-    // The image loader's parts register on one object, so they come bundled in one file beside the cropper.
-    expect(modules.Page.PostPage.require.js).toEqual(["comps/pages/diary/post2/require/cropper.js", "comps/pages/diary/post2/require/load-image.js"]);
+    // The image loader's parts register on one object, so they come bundled in one file beside the cropper; the
+    // crop-selection widget reads the cropper, so it follows. Both entry pages load the same three.
+    const entryScripts = ["comps/pages/diary/post2/require/cropper.js", "comps/pages/diary/post2/require/load-image.js", "comps/pages/diary/post/require/cropper2.js"];
+    expect(modules.Page.PostPage.require.js).toEqual(entryScripts);
+    expect(modules.Page.OldPostPage.require.js).toEqual(entryScripts);
   });
 
   it("name item templates as fetchable template files", () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { cameraImgFile, hasEmoticon, isAcceptedType } from "../../../src/comps/pages/diary/post2/parts/postChecks";
-import { insideBox } from "../../../src/comps/pages/diary/post2/parts/insideBlock";
-import { feedAddress } from "../../../src/comps/pages/diary/post2/parts/feedAddress";
-import { tabPicture } from "../../../src/comps/pages/diary/post2/parts/stickerTabs";
+import { cameraImgFile, hasEmoticon, isAcceptedType } from "../../../src/comps/pages/diary/parts/postChecks";
+import { insideBox } from "../../../src/comps/pages/diary/parts/insideBlock";
+import { feedAddress } from "../../../src/comps/pages/diary/parts/feedAddress";
+import { tabPicture } from "../../../src/comps/pages/diary/parts/stickerTabs";
 import { diaryEntries, diaryView } from "../../../src/comps/pages/diary/parts/diaryView";
 import { pictureAddress } from "../../../src/comps/pages/diary/parts/pictureAddress";
+import { cropScale, fitSelection, sourceRect } from "../../../src/comps/pages/diary/post/parts/cropGeometry";
 
 describe("new entry checks", () => {
   it.each([
@@ -113,5 +114,47 @@ describe("diary list view", () => {
 
   it.each([[null], [undefined], ["html"], [{}], [[null, 3, { SNO: "1" }]]])("a reply of %j lists only records", (data) => {
     expect(diaryEntries(data)).toEqual(Array.isArray(data) ? [{ SNO: "1" }] : []);
+  });
+});
+
+describe("crop editor geometry", () => {
+  const landscape = { width: 330, height: 220 };
+  const portrait = { width: 153, height: 230 };
+
+  it.each([
+    ["inside the insets, narrowed to 3:2 from its top left", [40, 40, 290, 180], landscape, { x: 40, y: 40, w: 210, h: 140 }],
+    ["a tall request keeps its width", [40, 40, 130, 200], landscape, { x: 40, y: 40, w: 90, h: 60 }],
+    ["past the shown picture, clamped into it", [40, 40, 290, 455], portrait, { x: 40, y: 40, w: 113, h: 113 / 1.5 }],
+    ["from outside the picture, clamped at its edge", [-20, -10, 600, 600], landscape, { x: 0, y: 0, w: 330, h: 220 }],
+    ["a picture too small for the insets has none", [40, 40, -39, -39], { width: 0.7, height: 0.7 }, null],
+    ["an empty box has none", [40, 40, 290, 180], { width: 0, height: 0 }, null],
+    ["corners that are not numbers give none", [Number.NaN, 40, 290, 180], landscape, null],
+  ] as const)("a selection %s", (_name, corners, box, selection) => {
+    const fitted = fitSelection(corners, box, 1.5);
+    if (selection === null) return expect(fitted).toBeNull();
+    expect(fitted!.x).toBeCloseTo(selection.x, 6);
+    expect(fitted!.y).toBeCloseTo(selection.y, 6);
+    expect(fitted!.w).toBeCloseTo(selection.w, 6);
+    expect(fitted!.h).toBeCloseTo(selection.h, 6);
+    expect(fitted!.x + fitted!.w).toBeLessThanOrEqual(box.width);
+    expect(fitted!.y + fitted!.h).toBeLessThanOrEqual(box.height);
+  });
+
+  it.each([
+    ["a landscape box", landscape, 300, 1.5],
+    ["a portrait box, by the kept height against the box's", portrait, 460, (1.5 * 460) / 230],
+    ["a portrait box without a kept height", portrait, null, 1.5],
+    ["a portrait box with a kept text", portrait, "460", 1.5],
+    ["a portrait box with a kept zero", portrait, 0, 1.5],
+  ])("scales %s", (_name, box, kept, scale) => {
+    expect(cropScale(box, kept)).toBeCloseTo(scale, 9);
+  });
+
+  it("cuts inside the picture and refuses a cut under a pixel", () => {
+    const picture = { width: 495, height: 330 };
+    expect(sourceRect({ x: 40, y: 40, w: 210, h: 140 }, 1.5, picture)).toEqual({ left: 60, top: 60, sourceWidth: 315, sourceHeight: 210 });
+    expect(sourceRect({ x: 300, y: 200, w: 60, h: 40 }, 1.5, picture)).toEqual({ left: 450, top: 300, sourceWidth: 45, sourceHeight: 30 });
+    expect(sourceRect({ x: 0, y: 0, w: 0.6, h: 0.4 }, 1.5, picture)).toBeNull();
+    expect(sourceRect({ x: 0, y: 0, w: 10, h: 10 }, 1.5, { width: 0, height: 0 })).toBeNull();
   });
 });

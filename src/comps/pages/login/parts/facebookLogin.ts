@@ -18,6 +18,15 @@ export interface FacebookWebSdk {
   init(options: Record<string, unknown>): void;
   login(callback: (status: FacebookLoginStatus) => void, options?: Record<string, unknown>): void;
   getLoginStatus(callback: (status: FacebookLoginStatus) => void): void;
+  /** A Graph request; the home test page asks for the member's profile. */
+  api?(path: string, callback: (reply: { name?: unknown } | null) => void): void;
+}
+
+/** How the SDK is started once its script has run. */
+export interface SdkStart {
+  version: string;
+  cookie: boolean;
+  xfbml: boolean;
 }
 
 export const FB_USER_KEY = "fbUser";
@@ -25,7 +34,7 @@ export const SDK_ELEMENT_ID = "facebook-jssdk";
 export const CONNECTED = "connected";
 export const NOT_AUTHORIZED = "not_authorized";
 export const PERMISSIONS = ["public_profile"];
-const SDK_VERSION = "v2.8";
+const LOGIN_PAGE_START: SdkStart = { version: "v2.8", cookie: false, xfbml: false };
 
 /** The reduced record, or null when the status carries no user id. */
 export function fbUserRecord(status: FacebookLoginStatus): FbUserRecord | null {
@@ -40,12 +49,12 @@ export function webSdk(): FacebookWebSdk | null {
 }
 
 /** Inserts the SDK's script before the first script, once per page load; only an http or https address is taken. */
-export function insertSdk(address: unknown, appId: unknown): boolean {
+export function insertSdk(address: unknown, appId: unknown, start: SdkStart = LOGIN_PAGE_START): boolean {
   if (document.getElementById(SDK_ELEMENT_ID)) return false;
   const source = typeof address === "string" ? openable(address) : null;
   if (source === null) return false;
   (globalThis as { fbAsyncInit?: () => void }).fbAsyncInit = () =>
-    webSdk()?.init({ appId: typeof appId === "string" ? appId : "", version: SDK_VERSION, cookie: false, xfbml: false });
+    webSdk()?.init({ appId: typeof appId === "string" ? appId : "", ...start });
   const script = document.createElement("script");
   script.id = SDK_ELEMENT_ID;
   script.async = true;

@@ -8,6 +8,10 @@ import { safeCall } from "./safeCall";
 type Reply = (data?: unknown) => void;
 type Done = () => void;
 
+/** Per container, the newest render that has placed its markup: an older one answering later would cover the newer screen. */
+const placedRender = new WeakMap<Element, number>();
+let renderCount = 0;
+
 /** What a render uses of the renderer. */
 export interface RenderHost extends BaseObject {
   readonly theme: string | null;
@@ -58,7 +62,8 @@ export function startRender(host: RenderHost, request: RenderRequest): void {
     if (!again) return safeCall(host, "render callback", callback);
     if (!append) target.replaceChildren();
   } else target.replaceChildren();
-  const continuation: Reply = (answer) => renderStep(host, entry, id, answer ?? request.data, request);
+  const order = ++renderCount;
+  const continuation: Reply = (answer) => renderStep(host, entry, id, answer ?? request.data, request, order);
   if (id) host.registerBeforeRender(id, continuation);
   host._loadModule(entry, () =>
     host._loadRequire(entry, () => {
@@ -70,7 +75,7 @@ export function startRender(host: RenderHost, request: RenderRequest): void {
 }
 
 /** The continuation: after-render event, template fill, markup placed, callback, then the screen's after-render step. */
-function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, data: unknown, request: RenderRequest): void {
+function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, data: unknown, request: RenderRequest, order: number): void {
   const { moduleId, container, append, callback } = request;
   if (id) trigger(id + ".AfterRender");
   const address = templateOf(entry, host.theme);
@@ -78,10 +83,17 @@ function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, dat
   host.template(address, data, (markup) => {
     const target = containerOf(container);
     if (!target) return host.trace("[ERROR] renderModule " + moduleId + " container gone");
+    if (!append && isSuperseded(target, order)) return host.trace("[render] " + moduleId + " dropped: a newer screen is shown");
     if (!append) target.replaceChildren();
     target.insertAdjacentHTML("beforeend", markup ?? "");
     if (id) host.removeBeforeRender(id);
     safeCall(host, "render callback", callback, markup);
     if (id) host.replyAfterRender(id, data);
   });
+}
+
+function isSuperseded(target: Element, order: number): boolean {
+  if ((placedRender.get(target) ?? 0) > order) return true;
+  placedRender.set(target, order);
+  return false;
 }

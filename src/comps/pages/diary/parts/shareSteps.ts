@@ -1,5 +1,5 @@
 /** The two share roads of a diary picture: Instagram gets the shown picture, Facebook the uploaded one. */
-import { DeviceBridge } from "../../../../../libs/DeviceBridge";
+import { DeviceBridge } from "../../../../libs/DeviceBridge";
 import { feedAddress, SHARE_CAPTION, SHARE_DESCRIPTION, type FeedSettings } from "./feedAddress";
 
 type Trace = (value: unknown) => void;
