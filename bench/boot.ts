@@ -1,7 +1,8 @@
 /**
  * Start-up in the product phase on a throttled phone: the member's cold boot from the start page to the first
- * screen beside a blank page that loads the same packs (both with the same instrumentation), a warm start in the
- * same browser, the heap after boot, the packs' sizes, and where the main thread's time goes.
+ * screen beside a blank page that loads the same packs (both with the same instrumentation), a member's cold start
+ * to this month's calendar page drawn with its stickers, a warm and a later start in the same browser, the heap
+ * after boot, the packs' sizes, and where the main thread's time goes.
  * Run with `npm run bench` (it builds first); WEB_ROOT picks the web root (default www), RUNS the timed runs,
  * TRACED_RUNS the traced runs of the breakdown.
  */
@@ -25,6 +26,10 @@ const PACKS = ["build/libs.min.js", "build/core.min.js", "build/main.min.js"];
 const STYLE_PACK = "build/main.min.css";
 const PHONE = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 const MEMBER = { val: { token: "bench-token", VIPNO: "V0001", THEMECODE: null }, exp: null, time: 0 };
+/** Days of this month with stickers, and how many each gets (one to four draw the four layouts). */
+const STICKERED_DAYS: [number, number][] = [[1, 1], [8, 2], [15, 3], [22, 4]];
+const STICKER = { sId: "005", iId: "00000001" };
+const PASSWORD = "bench-pass1";
 /** The page's console line and time stamp for "measured"; waiting on it injects no script into the page while it boots. */
 const DONE_SIGNAL = "__bench_done";
 const WAIT_MS = 60_000;
@@ -49,9 +54,33 @@ function watchFirstScreen(signal: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** Marks the moment this month's page shows every stickered day with its pictures loaded. */
+function watchStickeredMonth({ signal, days }: { signal: string; days: number }): void {
+  const scope = window as unknown as { __done?: number };
+  // Destructured, so the bundler names no inner function the page would not know.
+  const [check] = [
+    (): void => {
+      if (scope.__done !== undefined) return;
+      const month = document.querySelector("#calendarContainerPage .swipeview-active");
+      const pictures = Array.from(month?.querySelectorAll<HTMLImageElement>(".js_stickerContainer.on img[src]") ?? []);
+      if (month?.querySelectorAll(".js_stickerContainer.on").length !== days || !pictures.every((picture) => picture.complete && picture.naturalWidth > 0)) return;
+      scope.__done = performance.now();
+      console.timeStamp(signal);
+      console.log(signal);
+    },
+  ];
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["class", "src"] });
+  // Pictures finish after the last change to the page; their load events do not bubble, so they are caught on the way down.
+  document.addEventListener("load", check, true);
+}
+
 interface Target {
   url: string;
   blank: boolean;
+  /** The stored member record; the boot's own member when absent. */
+  member?: unknown;
+  /** Stickered days the calendar page must show, for the calendar target. */
+  days?: number;
 }
 
 /** A fresh phone context whose pages both get the same init scripts. */
@@ -59,8 +88,9 @@ async function phoneContext(browser: Browser, target: Target): Promise<{ context
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   if (target.blank) await page.route("**/__bench__/blank.html", (route) => route.fulfill({ body: BLANK_PAGE, contentType: "text/html" }));
-  await page.addInitScript((member) => localStorage.setItem("Tessabloom/app", member), JSON.stringify(MEMBER));
-  await page.addInitScript(watchFirstScreen, DONE_SIGNAL);
+  await page.addInitScript((member) => localStorage.setItem("Tessabloom/app", member), JSON.stringify(target.member ?? MEMBER));
+  if (target.days === undefined) await page.addInitScript(watchFirstScreen, DONE_SIGNAL);
+  else await page.addInitScript(watchStickeredMonth, { signal: DONE_SIGNAL, days: target.days });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   return { context, page };
@@ -85,29 +115,55 @@ async function heapAfterCollection(page: Page): Promise<number> {
 interface BootRun {
   cold: number;
   warm: number;
+  /** A third start: the engine compiles the packs' code into its cache on the second and takes it from there after. */
+  later: number;
   heap: number;
 }
 
-/** A cold boot, the heap after it, then a warm start in the same browser (its cache and kept configuration). */
+/** A cold boot, the heap after it, then a warm and a later start in the same browser (its caches and kept configuration). */
 async function bootRun(browser: Browser, target: Target): Promise<BootRun> {
   const { context, page } = await phoneContext(browser, target);
   try {
     const cold = await measure(page, target.url);
     const heap = await heapAfterCollection(page);
     const warm = await measure(page, target.url);
-    return { cold, warm, heap };
+    const later = await measure(page, target.url);
+    return { cold, warm, later, heap };
   } finally {
     await context.close();
   }
 }
 
-async function blankRun(browser: Browser, target: Target): Promise<number> {
+/** One cold load in a fresh phone context. */
+async function coldRun(browser: Browser, target: Target): Promise<number> {
   const { context, page } = await phoneContext(browser, target);
   try {
     return await measure(page, target.url);
   } finally {
     await context.close();
   }
+}
+
+async function post(api: string, path: string, fields: Record<string, string>, token = ""): Promise<{ result: string; data: unknown }> {
+  const headers = token ? { "x-app-token": token } : undefined;
+  return (await (await fetch(api + "/tessabloom/" + path, { method: "POST", body: new URLSearchParams(fields), headers })).json()) as { result: string; data: unknown };
+}
+
+/** A signed-up, logged-in member with stickers on days of this month, as the app keeps its record. */
+async function stickeredMember(api: string): Promise<unknown> {
+  const email = `bench-${Date.now()}@example.com`;
+  const signUp = await post(api, "registerByEmail", { TYPE: "1", EMAIL: email, VIPNAME: "bench", PWD: PASSWORD, PHONE: "", YEAR: "1993", MONTH: "08", DAY: "05" });
+  const login = await post(api, "login", { TYPE: "1", ID: email, PWD: PASSWORD });
+  if (signUp.result !== "OK" || login.result !== "OK") throw new Error("the bench member was refused");
+  const record = login.data as { token: string; VIPNO: string };
+  const today = new Date();
+  for (const [date, count] of STICKERED_DAYS) {
+    for (let sticker = 0; sticker < count; sticker++) {
+      const fields = { vipno: record.VIPNO, year: String(today.getFullYear()), month: String(today.getMonth() + 1), date: String(date), ...STICKER };
+      if ((await post(api, "userCalendar", fields, record.token)).result !== "OK") throw new Error("a bench sticker was refused");
+    }
+  }
+  return { val: record, exp: null, time: 0 };
 }
 
 async function tracedRun(browser: Browser, target: Target): Promise<Breakdown> {
@@ -149,16 +205,19 @@ async function main(): Promise<void> {
   const origin = standIn.url.replace("127.0.0.1", "localhost");
   const blankTarget: Target = { url: origin + "/__bench__/blank.html", blank: true };
   const bootTarget: Target = { url: origin + "/index.html", blank: false };
+  const calendarTarget: Target = { url: origin + "/index.html#calendar", blank: false, member: await stickeredMember(standIn.url), days: STICKERED_DAYS.length };
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", headless: true, args: ["--disable-gpu"] });
   const boots: BootRun[] = [];
   const blanks: number[] = [];
+  const calendars: number[] = [];
   const bootTraces: Breakdown[] = [];
   const blankTraces: Breakdown[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       // Interleaved, so both series see the same machine load.
-      blanks.push(await blankRun(browser, blankTarget));
+      blanks.push(await coldRun(browser, blankTarget));
       boots.push(await bootRun(browser, bootTarget));
+      calendars.push(await coldRun(browser, calendarTarget));
     }
     for (let run = 0; run < TRACED_RUNS; run++) {
       blankTraces.push(await tracedRun(browser, blankTarget));
@@ -176,7 +235,9 @@ async function main(): Promise<void> {
   console.log(`  cold boot to first screen: ${summary(boots.map((boot) => boot.cold))} (target <= ${TARGETS.bootMs})`);
   console.log(`  blank load of the packs:   ${summary(blanks)}`);
   console.log(`  ratio, run by run:         ${summary(ratios, times)} (target <= ${TARGETS.ratio})`);
+  console.log(`  member's cold start to this month's page with its stickers: ${summary(calendars)}`);
   console.log(`  warm start, same browser:  ${summary(boots.map((boot) => boot.warm))}`);
+  console.log(`  later start, same browser: ${summary(boots.map((boot) => boot.later))}`);
   console.log(`  heap after boot (collected): ${summary(boots.map((boot) => boot.heap), mib)} (target <= ${mib(TARGETS.heapBytes)})`);
   console.log(`main thread from the start page's request to the first screen, ${TRACED_RUNS} traced runs (tracing slows them: read the shares)`);
   printBreakdown("boot ", bootTraces);

@@ -6,6 +6,7 @@ import * as esbuild from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
+import { compileUnit } from "./compileUnit";
 import { exportedNamesOf, isPrivatePart, standardGlobalsAmong } from "./units";
 import { CORE_PACK, MAIN_PACK } from "./packs";
 import { preloadHints, startFilesScript } from "./startFiles";
@@ -19,6 +20,11 @@ const BOOT_LIBRARIES = ["libs/spin"];
 /** The boot loader's unit, which carries the embedded start-up files. */
 const BOOT_LOADER = "boot/Starter";
 const START_PAGE = "index.html";
+/**
+ * Start-up calls most of the script packs' code: with this hint the engine compiles all of it while the pack
+ * streams in, instead of one function at a time on the main thread when it is first called.
+ */
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 const STATIC_EXT = /\.(json|html|css|png|jpe?g|gif|svg|woff2?|ttf|eot|ico|txt|wav|webm)$/i;
 
 interface DependencyTable {
@@ -40,58 +46,11 @@ function unitSources(): string[] {
   );
 }
 
-function resolveSource(base: string): string | null {
-  for (const candidate of [base + ".ts", join(base, "index.ts"), base]) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  }
-  return null;
-}
-
-/** Another unit's import becomes a read of its globals at the time of use; libs bundle their npm code. */
-function unitGlobalsPlugin(entry: string): esbuild.Plugin {
-  const isLib = entry.startsWith(join(SRC, "libs") + sep) || entry.includes(`${sep}require${sep}`);
-  return {
-    name: "unit-globals",
-    setup(build) {
-      build.onResolve({ filter: /.*/ }, (args) => {
-        if (args.kind === "entry-point" || args.importer === "<stdin>" || args.importer.includes(`${sep}node_modules${sep}`)) return undefined;
-        if (!args.path.startsWith(".") && !args.path.startsWith("/")) {
-          if (isLib) return undefined;
-          return { errors: [{ text: `npm package "${args.path}" may be imported only by a library unit (src/libs or a require/ folder)` }] };
-        }
-        const file = resolveSource(resolve(args.resolveDir, args.path));
-        if (!file) return { errors: [{ text: `cannot resolve ${args.path}` }] };
-        if (file === entry || isPrivatePart(file) || !file.endsWith(".ts")) return { path: file };
-        return { path: file, namespace: "unit-global" };
-      });
-      build.onLoad({ filter: /.*/, namespace: "unit-global" }, (args) => {
-        const getters = exportedNamesOf(args.path)
-          .map((name) => `Object.defineProperty(exports, ${JSON.stringify(name)}, { enumerable: true, get: () => globalThis[${JSON.stringify(name)}] });`)
-          .join("\n");
-        return { contents: `Object.defineProperty(exports, "__esModule", { value: true });\n${getters}`, loader: "js" };
-      });
-    },
-  };
-}
-
-/** Compiles one unit to a browser script that publishes its exports under their names. */
-async function compileUnit(file: string): Promise<string> {
+/** Compiles one unit, refusing one that would publish over a standard global. */
+async function compileChecked(file: string): Promise<string> {
   const shadowed = standardGlobalsAmong(exportedNamesOf(file));
   if (shadowed.length) throw new Error(`exports ${shadowed.join(", ")}, which would replace the standard global`);
-  const wrapper = `import * as unit from ${JSON.stringify(file)};\nObject.assign(globalThis, unit);\n`;
-  const result = await esbuild.build({
-    stdin: { contents: wrapper, resolveDir: dirname(file), loader: "ts", sourcefile: relative(SRC, file) },
-    bundle: true,
-    format: "iife",
-    target: "es2022",
-    platform: "browser",
-    write: false,
-    charset: "utf8",
-    legalComments: "none",
-    logLevel: "silent",
-    plugins: [unitGlobalsPlugin(file)],
-  });
-  return result.outputFiles[0].text;
+  return compileUnit(file, SRC);
 }
 
 function copyStatic(): void {
@@ -128,7 +87,7 @@ async function minified(code: string, loader: "js" | "css"): Promise<string> {
 }
 
 async function minifyPack(name: string, code: string, loader: "js" | "css"): Promise<{ name: string; raw: number; gzip: number }> {
-  const min = await minified(code, loader);
+  const min = (loader === "js" ? EAGER_COMPILE_HINT : "") + (await minified(code, loader));
   const path = join(OUT, "build", `${name}.min.${loader}`);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, min);
@@ -164,7 +123,7 @@ export async function build(): Promise<void> {
   const failures: string[] = [];
   await Promise.all(
     files.map(async (file) => {
-      let code = await compileUnit(file).catch((error: unknown) => {
+      let code = await compileChecked(file).catch((error: unknown) => {
         failures.push(`${relative(SRC, file)}: ${error instanceof Error ? error.message : String(error)}`);
         return null;
       });

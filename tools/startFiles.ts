@@ -10,6 +10,8 @@ import { TEMPLATE_IMPORTS, TEMPLATE_SETTINGS, cleanTemplate, hasRawMarkup, sanit
 /** Screens drawn on the way to either home (the layout comes from the configuration). */
 const FIRST_SCREENS = ["Asset.footer", "Container.Main", "Page.LoginPage"];
 const TEMPLATE_FILE = "/index.html";
+const SCRIPT_SOURCE = "/index.ts";
+const STYLE_FILE = "/index.css";
 
 interface StartConfig {
   ver: string;
@@ -20,6 +22,13 @@ interface StartConfig {
 interface ModuleEntry {
   folder?: string;
   themeTpl?: boolean;
+  theme?: boolean;
+}
+
+/** The first screens' own scripts and styles, as the renderer asks for them (before the phase's folder, base and version). */
+interface FirstFiles {
+  scripts: string[];
+  styles: string[];
 }
 
 function readJson<T>(file: string): T {
@@ -36,16 +45,34 @@ function jsonTexts(src: string, config: StartConfig): Record<string, string> {
   return texts;
 }
 
-function templateAddresses(src: string, config: StartConfig): string[] {
+type FolderEntry = ModuleEntry & { folder: string };
+
+/** The layout's and the first screens' module entries with a folder, by module id. */
+function firstEntries(src: string, config: StartConfig): [string, FolderEntry][] {
   const modules = readJson<Record<string, Record<string, ModuleEntry>>>(join(src, config.files.module));
-  return [config.layout, ...FIRST_SCREENS].flatMap((id) => {
+  return [config.layout, ...FIRST_SCREENS].flatMap((id): [string, FolderEntry][] => {
     const [group, name] = id.split(".");
     const entry = modules[group]?.[name];
+    return entry?.folder ? [[id, { ...entry, folder: entry.folder }]] : [];
+  });
+}
+
+function templateAddresses(src: string, config: StartConfig): string[] {
+  return firstEntries(src, config).flatMap(([, entry]) => {
     // A themed template depends on the member's theme, so it is fetched as before.
-    if (!entry?.folder || entry.themeTpl) return [];
+    if (entry.themeTpl) return [];
     const address = entry.folder + TEMPLATE_FILE;
     return existsSync(join(src, address)) ? [address] : [];
   });
+}
+
+/** A themed style depends on the member's theme, so it is left to the renderer. */
+function firstFiles(src: string, config: StartConfig): FirstFiles {
+  const entries = firstEntries(src, config);
+  return {
+    scripts: entries.filter(([, entry]) => existsSync(join(src, entry.folder + SCRIPT_SOURCE))).map(([id, entry]) => entry.folder + "/index.js?mid=" + id),
+    styles: entries.filter(([, entry]) => !entry.theme && existsSync(join(src, entry.folder + STYLE_FILE))).map(([, entry]) => entry.folder + STYLE_FILE),
+  };
 }
 
 /** One template as the renderer takes it: whether it holds raw markup, and the maker of its filler. */
@@ -70,5 +97,6 @@ export function preloadHints(src: string): string {
 export function startFilesScript(src: string): string {
   const config = readJson<StartConfig>(join(src, "conf", "config.json"));
   const templates = templateAddresses(src, config).map((address) => compiledTemplate(src, address));
-  return `globalThis.startFiles = { ver: ${JSON.stringify(config.ver)}, json: ${JSON.stringify(jsonTexts(src, config))}, templates: {\n${templates.join(",\n")}\n} };\n`;
+  const first = JSON.stringify(firstFiles(src, config));
+  return `globalThis.startFiles = { ver: ${JSON.stringify(config.ver)}, json: ${JSON.stringify(jsonTexts(src, config))}, first: ${first}, templates: {\n${templates.join(",\n")}\n} };\n`;
 }

@@ -8,7 +8,7 @@ import type { OptionMap, PathInfo } from "../js/core/types/PathInfo";
 import { getOpts, getPathInfo, readStartOptions, str2Obj, type ApiHost, type Phase } from "./parts/startOptions";
 import { isConfiguration } from "../js/core/utils/parts/configShape";
 import { isRecord } from "../js/core/utils/parts/valueShape";
-import { adoptStartFiles, asFetched, embeddedJson } from "../js/core/utils/parts/startFiles";
+import { adoptStartFiles, asFetched, embeddedFirstFiles, embeddedJson } from "../js/core/utils/parts/startFiles";
 
 type Done = () => void;
 type JsonDone<T> = (value: T) => void;
@@ -94,6 +94,8 @@ const SPIN_LAYER_TOP_PX = 150;
 const SPIN_LAYER_Z = 999;
 const OFFLINE_TEXT = "目前為離線狀態 請檢查網路";
 const DEVELOPMENT_HOST_ID = "develop";
+/** The product phase's folder of the packs and of the minified on-demand scripts. */
+const PRODUCT_FOLDER = "build/";
 const MESSAGES = {
   noEntry: "[Error]plaease add data-main for initial app ",
   manyEntries: "[Error] more then 1 data-main please keep only 1 data-main",
@@ -473,11 +475,33 @@ export class Starter {
   private afterConfig(config: AppConfig): void {
     if (config.ver) this.ver = config.ver;
     config.isDevMode = false;
+    this.preloadFirstFiles();
     const listPath = config.files?.dependency;
     if (!listPath) return this.failedLoad(this.app.config ?? "");
     const next = (): void => this.run(config);
     if (this.app.phase === "develop") this.loadDependency(listPath, next);
     else this.loadBundle(listPath, next);
+  }
+
+  /**
+   * Starts the downloads of the layout's and the first screens' own files beside the packs, in one batch, at the
+   * addresses the renderer will ask for: its requests then find them arrived instead of waiting one after another.
+   */
+  private preloadFirstFiles(): void {
+    const files = embeddedFirstFiles(this.ver);
+    if (!files) return;
+    const batch = document.createDocumentFragment();
+    const hint = (address: string, kind: "script" | "style"): void => {
+      const link = document.createElement("link");
+      link.rel = "preload";
+      link.as = kind;
+      link.href = address;
+      batch.appendChild(link);
+    };
+    const folder = this.app.phase === "develop" ? "" : PRODUCT_FOLDER;
+    for (const script of files.scripts) hint(this.getUrl(folder + script) + (script.includes("?") ? "&ver=" : "?ver=") + this.ver, "script");
+    for (const style of files.styles) hint(this.withVersion(this.getUrl(style)), "style");
+    document.head.appendChild(batch);
   }
 
   private startApp(config: AppConfig): void {

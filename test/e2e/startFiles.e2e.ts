@@ -8,6 +8,9 @@ const browser = useBrowser();
 const TABLES = ["conf/dependency.json", "conf/modules.json", "conf/components.json", "conf/apis.json", "conf/routes.json"];
 const FIRST_TEMPLATES = ["comps/layout/tworow/index.html", "comps/pages/login/index.html"];
 const PACKS = ["build/libs.min.js", "build/core.min.js", "build/main.min.js", "build/main.min.css"];
+/** The layout's and the guest's first screens' own files, which the boot loader starts downloading beside the packs. */
+const FIRST_FILES = ["comps/layout/tworow/index.js", "comps/layout/tworow/index.css", "comps/assets/footer/index.js", "comps/pages/login/index.js", "comps/pages/login/index.css"];
+const ENTRY_SCRIPT = "boot/app.js";
 const DATA_FILES = ["external/sticker/sticker.json", "external/calendar/calendar.json", "external/theme/theme.json"];
 const OTHER_VER = "9.9.9";
 
@@ -71,9 +74,18 @@ describe.each([
     if (!query.includes("develop")) for (const pack of PACKS) expect(requestsOf(requested, pack), pack).toHaveLength(1);
   });
 
+  it("start the first screens' own files before the app's script, and each is downloaded once", async () => {
+    const { requested } = await start(query);
+    const entryAt = requested.findIndex((entry) => entry.startsWith(ENTRY_SCRIPT));
+    for (const file of FIRST_FILES) {
+      expect(requestsOf(requested, file), file).toHaveLength(1);
+      expect(requested.findIndex((entry) => entry.split("?")[0].endsWith(file)), file).toBeLessThan(entryAt);
+    }
+  });
+
   it("are fetched once each, with the configuration's version, when the configuration names another", async () => {
     const { requested } = await start(query, { prepare: otherVersion });
-    for (const file of [...TABLES, ...FIRST_TEMPLATES]) {
+    for (const file of [...TABLES, ...FIRST_TEMPLATES, ...FIRST_FILES]) {
       const reads = requestsOf(requested, file);
       expect(reads, file).toHaveLength(1);
       if (file !== "conf/routes.json") expect(reads[0], file).toContain("ver=" + OTHER_VER);

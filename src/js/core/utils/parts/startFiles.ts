@@ -2,12 +2,19 @@
 import type { CompiledTemplate } from "./templateText";
 import { isRecord } from "./valueShape";
 
+/** The first screens' own scripts and styles, as the renderer asks for them (before the phase's folder, base and version). */
+export interface FirstFiles {
+  scripts: string[];
+  styles: string[];
+}
+
 interface StartFiles {
   ver: string;
   /** JSON texts by address, without the product phase's prefix. */
   json: Record<string, string>;
   /** Templates compiled by the build, by address. */
   templates: Record<string, CompiledTemplate>;
+  first?: FirstFiles;
 }
 
 export type Embedded = { kind: "none" } | { kind: "unreadable" } | { kind: "found"; value: unknown };
@@ -59,4 +66,14 @@ export function embeddedJson(address: string): Embedded {
 export function embeddedTemplate(address: string): CompiledTemplate | null {
   const compiled = startFiles()?.templates[keyOf(address)];
   return compiled && typeof compiled.make === "function" ? compiled : null;
+}
+
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === "string");
+
+/** The first screens' files of the embedded version, when the start-up uses the embedded files. */
+export function embeddedFirstFiles(ver: string): FirstFiles | null {
+  const files = startFiles();
+  const first: unknown = files?.first;
+  if (!files || files.ver !== ver || !isRecord(first) || !isTextList(first.scripts) || !isTextList(first.styles)) return null;
+  return { scripts: first.scripts, styles: first.styles };
 }
