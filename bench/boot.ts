@@ -14,6 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { startStandIn } from "../server/StandInServer";
 import { FEATURES } from "../server/features";
 import { breakdown, type Breakdown } from "./bootTrace";
+import { DONE_SIGNAL, MEMBER, PHONE, watchFirstScreen } from "./firstScreen";
 import { median } from "./stats";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -24,14 +25,10 @@ const CPU_SLOWDOWN = 4;
 const TARGETS = { bootMs: 400, ratio: 1.5, packBytes: 64 * 1024, heapBytes: 4 * 1024 * 1024 };
 const PACKS = ["build/libs.min.js", "build/core.min.js", "build/main.min.js"];
 const STYLE_PACK = "build/main.min.css";
-const PHONE = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
-const MEMBER = { val: { token: "bench-token", VIPNO: "V0001", THEMECODE: null }, exp: null, time: 0 };
 /** Days of this month with stickers, and how many each gets (one to four draw the four layouts). */
 const STICKERED_DAYS: [number, number][] = [[1, 1], [8, 2], [15, 3], [22, 4]];
 const STICKER = { sId: "005", iId: "00000001" };
 const PASSWORD = "bench-pass1";
-/** The page's console line and time stamp for "measured"; waiting on it injects no script into the page while it boots. */
-const DONE_SIGNAL = "__bench_done";
 const WAIT_MS = 60_000;
 const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline"];
 const KIB = 1024;
@@ -40,19 +37,6 @@ const KIB = 1024;
 const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/${STYLE_PACK}"></head><body>${PACKS.map(
   (src) => `<script src="/${src}"></script>`,
 ).join("")}<script>window.__done = performance.now(); console.timeStamp("${DONE_SIGNAL}"); console.log("${DONE_SIGNAL}");</script></body></html>`;
-
-/** Marks the moment the first routed screen is placed in the page column (never, on the blank page). */
-function watchFirstScreen(signal: string): void {
-  const scope = window as unknown as { __done?: number };
-  new MutationObserver((_records, observer) => {
-    if (document.querySelector("#qor_layout_right > *")) {
-      scope.__done = performance.now();
-      observer.disconnect();
-      console.timeStamp(signal);
-      console.log(signal);
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
 
 /** Marks the moment this month's page shows every stickered day with its pictures loaded. */
 function watchStickeredMonth({ signal, days }: { signal: string; days: number }): void {
