@@ -83,7 +83,7 @@ function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, dat
   host.template(address, data, (markup) => {
     const target = containerOf(container);
     if (!target) return host.trace("[ERROR] renderModule " + moduleId + " container gone");
-    if (!append && isSuperseded(target, order)) return host.trace("[render] " + moduleId + " dropped: a newer screen is shown");
+    if (!append && !claimContainer(target, order)) return host.trace("[render] " + moduleId + " dropped: a newer screen is shown");
     if (!append) target.replaceChildren();
     target.insertAdjacentHTML("beforeend", markup ?? "");
     if (id) host.removeBeforeRender(id);
@@ -92,8 +92,9 @@ function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, dat
   });
 }
 
-function isSuperseded(target: Element, order: number): boolean {
-  if ((placedRender.get(target) ?? 0) > order) return true;
+/** Records this render as the container's newest placed one; false when a newer render has placed its markup. */
+function claimContainer(target: Element, order: number): boolean {
+  if ((placedRender.get(target) ?? 0) > order) return false;
   placedRender.set(target, order);
-  return false;
+  return true;
 }
