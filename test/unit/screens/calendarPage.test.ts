@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { publish } from "../support/units";
 import { DeviceBridge } from "../../../src/libs/DeviceBridge";
 import type { CalendarPage } from "../../../src/comps/pages/calendar/index";
-import { folderName, monthFile, monthFolders, monthOf, monthTexts, shownFolder } from "../../../src/comps/pages/calendar/parts/monthBanner";
+import { folderName, monthFile, monthFolders, monthOf, monthTexts } from "../../../src/comps/pages/calendar/parts/monthBanner";
+import { shownFolder } from "../../../src/comps/container/calendar/parts/monthWindow";
 import { dayClass, dayOfMonth, iconRecord } from "../../../src/comps/modals/icon/parts/iconRecord";
 
 const FOLDERS = ["2026_11", "2026_12", "default_default"];

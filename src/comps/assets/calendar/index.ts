@@ -12,6 +12,7 @@ import { DAY_CELLS, entriesOf, stickersOf } from "../../container/calendar/parts
 import { DayStickers, type DayCells } from "../../container/calendar/parts/DayStickers";
 import type { CellInfo } from "../../container/calendar/parts/cellTypes";
 import { readMonth } from "../../container/calendar/parts/monthRead";
+import { MONTHS } from "../../container/calendar/parts/monthNames";
 import { insertEvent } from "../../container/calendar/parts/googleBinding";
 import { CalendarCell } from "./parts/CalendarCell";
 import { routeMonth, tabPictures } from "./parts/monthGrid";
@@ -26,7 +27,6 @@ const ACTIVE = "active";
 const TIMER = "calendar";
 const SWIPES = "swipeleft swiperight";
 const DEFAULT_TAP = "click";
-const MONTHS = ["一月", "二月", "三月", "四月", "五月", "六月", "七月", "八月", "九月", "十月", "十一月", "十二月"];
 
 /** The older month grid as an asset: one month of days with their stickers, moved by swipes and its host's buttons. */
 export class Calendar extends IAsset {

@@ -7,7 +7,7 @@ import type { StateChange } from "../../../js/core/types/Action";
 import type { ApiResponse } from "../../../js/core/types/Provider";
 import { CellTool } from "./require/CellTool";
 import { dayRange } from "./require/dayRange";
-import { clampMonth, folderFor, gridStart, monthUrl, monthWindow, monthsBetween, toMonth, DEFAULT_FOLDER, type Month, type RangeSetting } from "./parts/monthWindow";
+import { clampMonth, currentMonth, folderFor, gridStart, monthUrl, monthWindow, monthsBetween, toMonth, DEFAULT_FOLDER, type Month, type RangeSetting } from "./parts/monthWindow";
 import { DAY_CELLS, monthPage, type MonthPageData } from "./parts/monthPage";
 import { bindingUnanswered, declineBinding, insertEvent, runBinding } from "./parts/googleBinding";
 import { DayStickers } from "./parts/DayStickers";
@@ -328,8 +328,7 @@ export class CalendarContainer extends IPage {
   }
 
   private today(): Month {
-    const now = new Date();
-    return { yyyy: now.getFullYear(), mm: now.getMonth() + 1 };
+    return currentMonth();
   }
 }
 

@@ -3,9 +3,9 @@ import { IPage } from "../../../js/core/interface/IPage";
 import { Delegate } from "../../../libs/Delegate";
 import type { StateChange } from "../../../js/core/types/Action";
 import { TOKEN_KEY, bindingUnanswered, declineBinding, runBinding } from "../../container/calendar/parts/googleBinding";
-import { DEFAULT_FOLDER, monthUrl, type Month } from "../../container/calendar/parts/monthWindow";
+import { DEFAULT_FOLDER, currentMonth, monthUrl, shownFolder, type Month } from "../../container/calendar/parts/monthWindow";
 import { EN_MONTHS, MONTHS } from "../../container/calendar/parts/monthNames";
-import { STYLE_FILE, folderName, monthFile, monthFolders, monthOf, monthTexts, shownFolder } from "./parts/monthBanner";
+import { STYLE_FILE, folderName, monthFile, monthFolders, monthOf, monthTexts } from "./parts/monthBanner";
 
 const ROOT = "#calendarPage";
 const BANNER_BLOCK = ROOT + " .js_calendar_banner";
@@ -214,8 +214,7 @@ export class CalendarPage extends IPage {
   }
 
   private today(): Month {
-    const now = new Date();
-    return { yyyy: now.getFullYear(), mm: now.getMonth() + 1 };
+    return currentMonth();
   }
 }
 

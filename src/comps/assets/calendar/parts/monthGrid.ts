@@ -1,18 +1,14 @@
 /** Pure steps of the older grid: the month an address names, and the tab pictures of the catalogue. */
-import type { Month } from "../../../container/calendar/parts/monthWindow";
+import { toMonth, type Month } from "../../../container/calendar/parts/monthWindow";
 import { groupsOf, isSafePicture, stickerAddress } from "../../sticker/parts/pagedCatalog";
 
-const YEAR = /^\d{4}$/;
-const MONTH = /^\d{1,2}$/;
 export const TAB_COUNT = 3;
 
 /** The month of route arguments [year, month 1 to 12], or null when they name none. */
 export function routeMonth(args: unknown): Month | null {
   if (!Array.isArray(args)) return null;
   const [year, month] = args.map((value) => String(value ?? "").trim());
-  if (!YEAR.test(year) || !MONTH.test(month)) return null;
-  const mm = Number(month);
-  return mm >= 1 && mm <= 12 ? { yyyy: Number(year), mm } : null;
+  return toMonth(year + "-" + month);
 }
 
 /** The pictures of the first three groups with the catalogue's version ("" where a group is missing or unusable). */

@@ -70,8 +70,17 @@ export function gridStart(yyyy: number, mm: number): Date {
 
 /** The month's own style folder when the local list names it, else the default one. */
 export function folderFor(yyyy: number, mm: number, allowed: unknown): string {
-  const name = yyyy + "_" + mm;
-  return Array.isArray(allowed) && allowed.includes(name) ? name : DEFAULT_FOLDER;
+  return shownFolder(yyyy + "_" + mm, allowed);
+}
+
+/** The folder itself when the local list names it, else the default folder. */
+export function shownFolder(folder: string | null, allowed: unknown): string {
+  return folder !== null && Array.isArray(allowed) && allowed.includes(folder) ? folder : DEFAULT_FOLDER;
+}
+
+/** Today's month. */
+export function currentMonth(now = new Date()): Month {
+  return { yyyy: now.getFullYear(), mm: now.getMonth() + 1 };
 }
 
 /** "calendar/2016/9" for a month. */

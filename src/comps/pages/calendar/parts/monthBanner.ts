@@ -1,5 +1,5 @@
 /** Pure steps of the older calendar page's banner: the month folder, its file addresses and the month's texts. */
-import { DEFAULT_FOLDER, toMonth, type Month } from "../../../container/calendar/parts/monthWindow";
+import { toMonth, type Month } from "../../../container/calendar/parts/monthWindow";
 import { EN_MONTHS, MONTHS } from "../../../container/calendar/parts/monthNames";
 
 export const STYLE_FILE = "index.css";
@@ -33,11 +33,6 @@ export function monthOf(yyyy: unknown, mm: unknown): Month | null {
 /** "2016_9" for a month, none without one. */
 export function folderName(month: Month | null): string | null {
   return month ? month.yyyy + "_" + month.mm : null;
-}
-
-/** The folder itself when the list names it, else the default folder. */
-export function shownFolder(folder: string | null, allowed: readonly string[]): string {
-  return folder !== null && allowed.includes(folder) ? folder : DEFAULT_FOLDER;
 }
 
 /** A file of a month folder with the list's version as its query. */
