@@ -9,6 +9,7 @@ import { getOpts, getPathInfo, readStartOptions, str2Obj, type ApiHost, type Pha
 import { isConfiguration } from "../js/core/utils/parts/configShape";
 import { isRecord } from "../js/core/utils/parts/valueShape";
 import { adoptStartFiles, asFetched, embeddedFirstFiles, embeddedJson } from "../js/core/utils/parts/startFiles";
+import { scriptAddress, versionedScript } from "../js/core/utils/parts/scriptAddress";
 
 type Done = () => void;
 type JsonDone<T> = (value: T) => void;
@@ -94,8 +95,6 @@ const SPIN_LAYER_TOP_PX = 150;
 const SPIN_LAYER_Z = 999;
 const OFFLINE_TEXT = "目前為離線狀態 請檢查網路";
 const DEVELOPMENT_HOST_ID = "develop";
-/** The product phase's folder of the packs and of the minified on-demand scripts. */
-const PRODUCT_FOLDER = "build/";
 const MESSAGES = {
   noEntry: "[Error]plaease add data-main for initial app ",
   manyEntries: "[Error] more then 1 data-main please keep only 1 data-main",
@@ -498,8 +497,7 @@ export class Starter {
       link.href = address;
       batch.appendChild(link);
     };
-    const folder = this.app.phase === "develop" ? "" : PRODUCT_FOLDER;
-    for (const script of files.scripts) hint(this.getUrl(folder + script) + (script.includes("?") ? "&ver=" : "?ver=") + this.ver, "script");
+    for (const script of files.scripts) hint(versionedScript(this.getUrl(scriptAddress(script, this.app.phase)), script, this.ver), "script");
     for (const style of files.styles) hint(this.withVersion(this.getUrl(style)), "style");
     document.head.appendChild(batch);
   }

@@ -1,7 +1,8 @@
 /** Script and style loading, once per address, with ordered sequences. */
 import type { BaseObject } from "../BaseObject";
 import { pageUrlCache } from "./urlCache";
-import { isAbsolute, resolveAddress } from "./moduleTable";
+import { resolveAddress } from "./moduleTable";
+import { scriptAddress, versionedScript } from "./scriptAddress";
 import { safeCall } from "./safeCall";
 
 type Done = () => void;
@@ -18,16 +19,6 @@ interface Track {
   state: LoadState;
   waiters: Done[];
   failures: Done[];
-}
-
-/** The product phase loads the minified twins of the on-demand scripts, which the build writes under this folder. */
-const PRODUCT_SCRIPTS = "build/";
-const PRODUCT_PHASE = "product";
-
-/** Where a script is fetched from: in the product phase an own relative script comes from its minified twin. */
-function scriptAddress(address: string, phase: string): string {
-  const own = !isAbsolute(address) && !address.startsWith("/") && !address.startsWith(PRODUCT_SCRIPTS);
-  return phase === PRODUCT_PHASE && own ? PRODUCT_SCRIPTS + address : address;
 }
 
 /** How often a style load looks for its sheet, and how long it looks before giving up. */
@@ -63,7 +54,7 @@ export class FileLoader {
       this.owner.trace("[ERROR] script load fail " + address);
       this.finish(track, "failed");
     });
-    element.src = resolved + (address.includes("?") ? "&ver=" : "?ver=") + ver;
+    element.src = versionedScript(resolved, address, ver);
     if (callback) track.waiters.push(callback);
     if (failed) track.failures.push(failed);
     document.head.appendChild(element);
