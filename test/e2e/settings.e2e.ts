@@ -60,8 +60,10 @@ describe("settings dialog", () => {
     await store(page, "themeId", "00000014");
     await store(page, "fbUser", { status: "connected", authResponse: { userID: "1" } });
     await openSettings(page);
+    // Marks the document before the logout, so the wait below sees the reloaded one and not a login drawn first.
+    await page.evaluate(() => Object.assign(window, { __beforeLogout: true }));
     await page.tap("#settingModal .js_logoutBtn");
-    await page.waitForFunction(() => location.hash === "#login" && document.getElementById("loginPage") !== null, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !("__beforeLogout" in window) && location.hash === "#login" && document.getElementById("loginPage") !== null, undefined, { timeout: 15_000 });
     for (const key of ["app", "forgetPW", "fbUser"]) expect(await stored(page, key)).toBeNull();
     // The footer's first start stores the default theme again after the reload.
     await expect.poll(() => stored(page, "themeId")).toBe("00000006");
