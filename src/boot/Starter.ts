@@ -9,7 +9,7 @@ import { getOpts, getPathInfo, readStartOptions, str2Obj, type ApiHost, type Pha
 import { isConfiguration } from "../js/core/utils/parts/configShape";
 import { isRecord } from "../js/core/utils/parts/valueShape";
 import { adoptStartFiles, asFetched, embeddedFirstFiles, embeddedJson } from "../js/core/utils/parts/startFiles";
-import { scriptAddress, versionedScript } from "../js/core/utils/parts/scriptAddress";
+import { scriptAddress, versionedScript, versionedStyle } from "../js/core/utils/parts/fileAddress";
 
 type Done = () => void;
 type JsonDone<T> = (value: T) => void;
@@ -498,7 +498,7 @@ export class Starter {
       batch.appendChild(link);
     };
     for (const script of files.scripts) hint(versionedScript(this.getUrl(scriptAddress(script, this.app.phase)), script, this.ver), "script");
-    for (const style of files.styles) hint(this.withVersion(this.getUrl(style)), "style");
+    for (const style of files.styles) hint(versionedStyle(this.getUrl(style), this.ver), "style");
     document.head.appendChild(batch);
   }
 

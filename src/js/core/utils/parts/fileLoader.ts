@@ -2,7 +2,7 @@
 import type { BaseObject } from "../BaseObject";
 import { pageUrlCache } from "./urlCache";
 import { resolveAddress } from "./moduleTable";
-import { scriptAddress, versionedScript } from "./scriptAddress";
+import { scriptAddress, versionedScript, versionedStyle } from "./fileAddress";
 import { safeCall } from "./safeCall";
 
 type Done = () => void;
@@ -73,7 +73,7 @@ export class FileLoader {
     const link = document.createElement("link");
     link.rel = "stylesheet";
     if (key) link.id = "css_" + key;
-    link.href = resolved + "?ver=" + ver;
+    link.href = versionedStyle(resolved, ver);
     this.watchSheet(link, address, track);
     document.head.appendChild(link);
   }

@@ -1,4 +1,4 @@
-/** Where the renderer fetches an on-demand script, shared with the boot loader's early downloads of the same files. */
+/** Where the renderer fetches an on-demand script or style, shared with the boot loader's early downloads of the same files. */
 import { isAbsolute } from "./moduleTable";
 
 /** The product phase loads the minified twins of the on-demand scripts, which the build writes under this folder. */
@@ -14,4 +14,9 @@ export function scriptAddress(address: string, phase: string): string {
 /** The resolved address with the version, after the query the script's own address may carry. */
 export function versionedScript(resolved: string, address: string, ver: string): string {
   return resolved + (address.includes("?") ? "&ver=" : "?ver=") + ver;
+}
+
+/** A style's resolved address with the version; the renderer adds it after any query the address holds. */
+export function versionedStyle(resolved: string, ver: string): string {
+  return resolved + "?ver=" + ver;
 }
