@@ -48,6 +48,13 @@ export class Router {
     this.routes.push({ method, pattern: new RegExp(`^${source}$`), names, handler, bodyLimit: options.bodyLimit ?? FORM_BODY_LIMIT });
   }
 
+  /** The methods some route answers at the path (HEAD beside GET); empty for a path no route knows. */
+  methodsAt(pathname: string): string[] {
+    const methods = new Set(this.routes.filter((route) => route.pattern.test(pathname)).map((route) => route.method));
+    if (methods.has("GET")) methods.add("HEAD");
+    return [...methods];
+  }
+
   match(method: string, pathname: string): RouteMatch | null {
     for (const route of this.routes) {
       if (route.method !== method && !(route.method === "GET" && method === "HEAD")) continue;

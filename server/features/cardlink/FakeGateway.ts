@@ -1,9 +1,11 @@
 /**
- * The fake card gateway's state and rules: two merchants made per run, communication and transaction tokens,
- * registrations and links. Tokens and link keys are kept only as digests; a card's number, expiry and check
- * digits are dropped once it is registered (its masked number, bank and name stay).
+ * The fake card gateway's state and rules: two merchants made per run, card holders, communication and
+ * transaction tokens, registrations and links. Every link belongs to the card holder who registered it: the
+ * account (`SKey`) is shared by every member in the production mode, so a holder token that the app server
+ * issues to each logged-in member goes beside every envelope. Tokens, holder tokens and link keys are kept only
+ * as digests; a card's number, expiry and check digits are dropped once it is registered.
  */
-import { randomBytes, randomInt } from "node:crypto";
+import { createHmac, randomBytes, randomInt } from "node:crypto";
 import { digest, newToken } from "../api/secrets";
 import { FIELD_ORDER, SALE_FIELDS, SALE_TERMINAL, inOrder, isBase64Text, liveExpiry, luhn, macOf, orderValue, recordOf, saleCheckOf, sameText } from "./gatewayChecks";
 
@@ -17,6 +19,11 @@ const SKEY_MAX = 100;
 const RDATA_MAX = 200;
 const NAME_MAX = 50;
 const RECEIVED_KEPT = 500;
+/** A communication token dies after this many A1 requests for a reference it opened no registration for. */
+const MISSES_PER_TOKEN = 5;
+/** And every such A1 is refused, whatever its token, once this many came within the window. */
+const MISSES_OVERALL = 50;
+const MISS_WINDOW_MS = 60 * 1000;
 const BANK = { bankno: "822", issuer: "測試商業銀行" };
 
 export interface Merchant {
@@ -26,10 +33,21 @@ export interface Merchant {
 
 type Reply = Record<string, unknown>;
 
-interface Grant {
+/** Who a token, a registration or a link belongs to: merchant, account and the holder token's digest. */
+interface Owner {
   sid: string;
   skey: string;
+  holder: string;
+}
+
+interface Grant extends Owner {
   expires: number;
+}
+
+/** A communication token: the registration it opened, and how often it asked for a reference it did not. */
+interface CommunicationGrant extends Grant {
+  rData: string | null;
+  misses: number;
 }
 
 interface Card {
@@ -37,15 +55,20 @@ interface Card {
   LName: string;
 }
 
-interface Link extends Card {
-  sid: string;
-  skey: string;
+interface Link extends Card, Owner {
   active: boolean;
 }
 
-interface Registration extends Grant {
-  rData: string;
+interface Registration {
+  token: string;
   back: string;
+  expires: number;
+}
+
+/** A registered card waiting for the A1 of the token and reference it was registered under. */
+interface WaitingCard extends Card {
+  rData: string;
+  expires: number;
 }
 
 interface TransactionGrant extends Grant {
@@ -55,6 +78,8 @@ interface TransactionGrant extends Grant {
 
 /** What the tests can make the gateway do next. */
 export interface GatewayControls {
+  /** The mode of the app the stand-in serves: production, as every shipped build runs, unless a test says. */
+  developMode: boolean;
   refuseNextV1: boolean;
   nextT1Code: "TU" | "CR" | null;
   silentNext: boolean;
@@ -82,6 +107,8 @@ const REFUSAL = {
   noCard: ["A3", "尚未完成卡片綁定"],
   refused: ["V9", "暫停服務"],
   noLink: ["Q3", "查無綁定"],
+  holder: ["E9", "持卡人驗證失敗"],
+  tooMany: ["A4", "嘗試次數過多"],
 } as const;
 
 function capitals(length: number): string {
@@ -113,14 +140,20 @@ export class FakeGateway {
   readonly account = Array.from({ length: 8 }, () => "abcdefghijklmnopqrstuvwxyz"[randomInt(26)]).join("");
   /** A demo link key of the development merchant, good for any account. */
   readonly demoLKey = randomBytes(DEMO_KEY_DIGITS).toString("hex").slice(0, DEMO_KEY_DIGITS);
-  readonly controls: GatewayControls = { refuseNextV1: false, nextT1Code: null, silentNext: false };
+  readonly controls: GatewayControls = { developMode: false, refuseNextV1: false, nextT1Code: null, silentNext: false };
   readonly received: ReceivedEntry[] = [];
-  private txTokens = new Map<string, Grant>();
+  /** Makes each member's holder token; only its digests are kept. */
+  private readonly holderSecret = randomBytes(32);
+  private holders = new Set<string>();
+  private txTokens = new Map<string, CommunicationGrant>();
   private registrations = new Map<string, Registration>();
-  /** Registered cards waiting for their A1, by account and request reference. */
-  private cards = new Map<string, Card>();
+  /** Registered cards waiting for their A1, by the digest of the communication token they came under. */
+  private cards = new Map<string, WaitingCard>();
   private links = new Map<string, Link>();
   private transactions = new Map<string, TransactionGrant>();
+  /** Merchant and order number of every sale authorised: an order is charged once. */
+  private paidOrders = new Set<string>();
+  private misses: number[] = [];
 
   /** Keeps what came, the newest up to a count. */
   note(entry: ReceivedEntry): void {
@@ -128,15 +161,32 @@ export class FakeGateway {
     if (this.received.length > RECEIVED_KEPT) this.received.shift();
   }
 
-  /** The settings the app server hands to its members. */
-  settings(): Record<string, unknown> {
+  /** The holder token of one member of the app server: the same for the member all run long, unforgeable by others. */
+  holderOf(member: string): string {
+    const holder = createHmac("sha256", this.holderSecret).update(member).digest("hex");
+    this.holders.add(digest(holder));
+    return holder;
+  }
+
+  /** What a member's app needs in the mode in force: that mode's merchant, the sale's pair and the member's holder token. */
+  settings(member: string): Record<string, unknown> {
+    const develop = this.controls.developMode;
+    const merchant = develop ? this.develop : this.product;
     return {
-      develop: { macKey: this.develop.key, sid: this.develop.sid },
-      product: { macKey: this.product.key, sid: this.product.sid },
+      mode: develop ? "develop" : "product",
+      merchant: { macKey: merchant.key, sid: merchant.sid },
       account: this.account,
-      demoLKey: this.demoLKey,
-      sale: { develop: { mid: this.develop.sid, checkKey: this.develop.key }, product: { mid: this.product.sid, checkKey: this.product.key } },
+      demoLKey: develop ? this.demoLKey : "",
+      // The sale is always authorised as the development merchant.
+      sale: { mid: this.develop.sid, checkKey: this.develop.key },
+      holder: this.holderOf(member),
     };
+  }
+
+  /** Whether the link key is a live link of the member's. */
+  linkAlive(member: string, lkey: string): boolean {
+    const link = this.links.get(digest(lkey));
+    return link !== undefined && link.active && link.holder === digest(this.holderOf(member));
   }
 
   /** A V1, A1, T1, Q1 or C1 envelope at its own path; the reply record. */
@@ -144,7 +194,7 @@ export class FakeGateway {
     const checked = this.verify(type, fields);
     entry.TxnTp = checked.record ? text(checked.record, "TxnTp") || null : null;
     entry.SID = checked.record ? text(checked.record, "SID") || null : null;
-    const reply = "refusal" in checked ? checked.refusal : this.answer(type, checked.record);
+    const reply = "refusal" in checked ? checked.refusal : this.answer(type, checked.record, this.holderIn(fields));
     entry.answer = String(reply.RtnCD ?? "");
     if (this.controls.silentNext) {
       this.controls.silentNext = false;
@@ -153,23 +203,28 @@ export class FakeGateway {
     return reply;
   }
 
-  /** Opens a registration for a verified A1 envelope: the reference its card form carries, or the refusal. */
+  /** Opens the one registration of a verified A1 envelope's token: the reference its card form carries, or the refusal. */
   openRegistration(fields: Record<string, unknown>, back: string): { registration: string } | { refusal: string } {
     const checked = this.verify("A1", fields);
     if ("refusal" in checked) return { refusal: String(checked.refusal.RtnMsg) };
     const record = checked.record;
-    if (!this.granted(this.txTokens, text(record, "txToken"), record)) return { refusal: REFUSAL.txToken[1] };
+    const token = digest(text(record, "txToken"));
+    const grant = this.liveGrant(this.txTokens, token, record);
+    if (!grant || grant.rData !== null) return { refusal: REFUSAL.txToken[1] };
+    grant.rData = text(record, "rData");
+    grant.expires = Date.now() + REGISTRATION_LIFETIME_MS;
     const registration = newToken();
-    const rData = text(record, "rData");
-    this.registrations.set(digest(registration), { sid: text(record, "SID"), skey: text(record, "SKey"), rData, back, expires: Date.now() + REGISTRATION_LIFETIME_MS });
+    this.prune(this.registrations);
+    this.registrations.set(digest(registration), { token, back, expires: Date.now() + REGISTRATION_LIFETIME_MS });
     return { registration };
   }
 
-  /** Takes the card of a registration's form: checked, then only its masked number and name are kept. */
+  /** Takes the card of a registration's form: checked, then only its masked number and name are kept, waiting for its A1. */
   registerCard(fields: Record<string, unknown>): { masked: string; back: string } | { refusal: string } {
     const key = digest(text(fields, "reg"));
     const registration = this.registrations.get(key);
-    if (!registration || registration.expires <= Date.now()) return { refusal: "綁定逾時，請重新操作" };
+    const grant = registration && this.txTokens.get(registration.token);
+    if (!registration || !grant || registration.expires <= Date.now() || grant.rData === null) return { refusal: "綁定逾時，請重新操作" };
     const number = text(fields, "cardNo").replace(/[\s-]/g, "");
     const name = text(fields, "cardName").trim();
     if (!luhn(number)) return { refusal: "卡號錯誤" };
@@ -177,7 +232,8 @@ export class FakeGateway {
     if (name === "" || Array.from(name).length > NAME_MAX) return { refusal: "持卡人姓名錯誤" };
     this.registrations.delete(key);
     const card = { LDsply: masked(number), LName: name };
-    this.cards.set(this.cardKey(registration.sid, registration.skey, registration.rData), card);
+    this.prune(this.cards);
+    this.cards.set(registration.token, { ...card, rData: grant.rData, expires: Date.now() + REGISTRATION_LIFETIME_MS });
     return { masked: card.LDsply, back: registration.back };
   }
 
@@ -189,6 +245,7 @@ export class FakeGateway {
     entry.answer = refusal ? refusal[0] : "00";
     if (refusal) return `RespCode=${refusal[0]},ErrMsg=${refusal[1]}`;
     this.transactions.delete(digest(values.TK));
+    this.paidOrders.add(JSON.stringify([values.MID, values.ONO]));
     const authCode = String(randomInt(0, 1e6)).padStart(6, "0");
     return `RespCode=00,ONO=${values.ONO},TA=${values.TA},AuthCode=${authCode},Msg=授權成功`;
   }
@@ -200,8 +257,9 @@ export class FakeGateway {
     const merchant = this.merchant(values.MID);
     if (!merchant) return ["F3", "商店代號錯誤"];
     if (!sameText(values.M, saleCheckOf(values, merchant.key))) return ["M1", "檢核碼錯誤"];
+    if (this.paidOrders.has(JSON.stringify([values.MID, values.ONO]))) return ["D1", "訂單已付款"];
     const grant = this.transactions.get(digest(values.TK));
-    if (!grant || grant.expires <= Date.now() || grant.sid !== values.MID) return ["T1", "交易憑證無效"];
+    if (!grant || grant.expires <= Date.now()) return ["T1", "交易憑證無效"];
     if (grant.ono !== values.ONO || grant.ta !== values.TA) return ["T2", "訂單資料不符"];
     return null;
   }
@@ -221,47 +279,70 @@ export class FakeGateway {
     return { record };
   }
 
-  private answer(type: string, record: Record<string, unknown>): Reply {
-    const sid = text(record, "SID");
-    const skey = text(record, "SKey");
-    const head = { TxnTp: type[0] + "2" };
-    if (type === "V1") return this.v1(head, sid, skey);
-    if (type === "Q1") return this.query(head, sid, skey);
-    if (type === "C1") return this.cancel(head, sid, skey);
-    if (!this.granted(this.txTokens, text(record, "txToken"), record)) return { ...head, ...this.refusal(type, "txToken") };
-    return type === "A1" ? this.a1(head, record) : this.t1(head, record);
+  /** The digest of the request's holder token when the app server issued it; null otherwise. */
+  private holderIn(fields: Record<string, unknown>): string | null {
+    const holder = typeof fields.holder === "string" ? digest(fields.holder) : null;
+    return holder !== null && this.holders.has(holder) ? holder : null;
   }
 
-  private v1(head: Reply, sid: string, skey: string): Reply {
+  private answer(type: string, record: Record<string, unknown>, holder: string | null): Reply {
+    const owner: Owner = { sid: text(record, "SID"), skey: text(record, "SKey"), holder: holder ?? "" };
+    const head = { TxnTp: type[0] + "2" };
+    if (holder === null) return { ...head, ...this.refusal(type, "holder") };
+    if (type === "V1") return this.v1(head, owner);
+    if (type === "Q1") return this.query(head, owner);
+    if (type === "C1") return this.cancel(head, owner);
+    const token = digest(text(record, "txToken"));
+    const grant = this.liveGrant(this.txTokens, token, record, holder);
+    if (!grant) return { ...head, ...this.refusal(type, "txToken") };
+    return type === "A1" ? this.a1(head, owner, token, grant, text(record, "rData")) : this.t1(head, owner, token, record);
+  }
+
+  private v1(head: Reply, owner: Owner): Reply {
     if (this.controls.refuseNextV1) {
       this.controls.refuseNextV1 = false;
       return { ...head, ...this.refusal("V1", "refused") };
     }
     const txToken = newToken(TOKEN_BYTES);
-    this.txTokens.set(digest(txToken), { sid, skey, expires: Date.now() + TOKEN_LIFETIME_MS });
+    this.prune(this.txTokens);
+    this.txTokens.set(digest(txToken), { ...owner, expires: Date.now() + TOKEN_LIFETIME_MS, rData: null, misses: 0 });
     return { ...head, RtnCD: "00", RtnMsg: "成功", txToken };
   }
 
-  /** The next A1 of a registered card's reference makes its link key. */
-  private a1(head: Reply, record: Record<string, unknown>): Reply {
-    const sid = text(record, "SID");
-    const skey = text(record, "SKey");
-    const rData = text(record, "rData");
-    const cardKey = this.cardKey(sid, skey, rData);
-    const card = this.cards.get(cardKey);
-    const echo = { SID: sid, SKey: skey, rData };
-    if (!card) return { ...head, ...this.refusal("A1", "noCard"), ...echo };
-    this.cards.delete(cardKey);
+  /**
+   * The A1 of the token and reference a card was registered under makes its link key and uses the token up.
+   * Asking for a reference the token opened no registration for is counted, per token and overall.
+   */
+  private a1(head: Reply, owner: Owner, token: string, grant: CommunicationGrant, rData: string): Reply {
+    const echo = { SID: owner.sid, SKey: owner.skey, rData };
+    if (grant.rData !== rData) return { ...head, ...this.miss(token, grant), ...echo };
+    const card = this.cards.get(token);
+    if (!card || card.expires <= Date.now()) return { ...head, ...this.refusal("A1", "noCard"), ...echo };
+    this.cards.delete(token);
+    this.txTokens.delete(token);
     const lkey = randomBytes(LINK_KEY_BYTES).toString("hex");
-    this.links.set(digest(lkey), { ...card, sid, skey, active: true });
+    this.links.set(digest(lkey), { LDsply: card.LDsply, LName: card.LName, ...owner, active: true });
     return { ...head, RtnCD: "00", RtnMsg: "成功", ...echo, LKey: lkey };
   }
 
-  private t1(head: Reply, record: Record<string, unknown>): Reply {
-    const sid = text(record, "SID");
-    const skey = text(record, "SKey");
-    const echo = { SID: sid, SKey: skey, rData: text(record, "rData") };
-    const card = this.linkedCard(sid, skey, record.LKey);
+  private miss(token: string, grant: CommunicationGrant): Reply {
+    const now = Date.now();
+    this.misses = this.misses.filter((time) => time > now - MISS_WINDOW_MS);
+    this.misses.push(now);
+    grant.misses += 1;
+    const flooded = this.misses.length > MISSES_OVERALL;
+    if (flooded || grant.misses >= MISSES_PER_TOKEN) {
+      this.txTokens.delete(token);
+      this.cards.delete(token);
+    }
+    return this.refusal("A1", flooded ? "tooMany" : "noCard");
+  }
+
+  /** A T1 uses its communication token up, whatever it answers. */
+  private t1(head: Reply, owner: Owner, token: string, record: Record<string, unknown>): Reply {
+    this.txTokens.delete(token);
+    const echo = { SID: owner.sid, SKey: owner.skey, rData: text(record, "rData") };
+    const card = this.linkedCard(owner, record.LKey);
     if (!card) return { ...head, ...this.refusal("T1", "link"), ...echo };
     const ono = orderValue(record.OrderNo);
     const ta = orderValue(record.TxnAmt);
@@ -273,33 +354,46 @@ export class FakeGateway {
     }
     const tkey = newToken(TOKEN_BYTES);
     const expires = Date.now() + TOKEN_LIFETIME_MS;
-    this.transactions.set(digest(tkey), { sid, skey, ono, ta, expires });
+    this.prune(this.transactions);
+    this.transactions.set(digest(tkey), { ...owner, ono, ta, expires });
     return { ...head, RtnCD: "00", RtnMsg: "成功", ...echo, LKey: record.LKey, TKey: tkey, TknDT: stamp(expires), LDsply: card.LDsply, LName: card.LName, ...BANK };
   }
 
-  private query(head: Reply, sid: string, skey: string): Reply {
-    const link = [...this.links.values()].reverse().find((entry) => entry.active && entry.sid === sid && entry.skey === skey);
+  private query(head: Reply, owner: Owner): Reply {
+    const link = this.ownLinks(owner).at(-1);
     if (!link) return { ...head, ...this.refusal("Q1", "noLink") };
     return { ...head, RtnCD: "00", RtnMsg: "成功", LDsply: link.LDsply, LName: link.LName, ...BANK };
   }
 
-  private cancel(head: Reply, sid: string, skey: string): Reply {
-    const owned = [...this.links.values()].filter((entry) => entry.active && entry.sid === sid && entry.skey === skey);
+  private cancel(head: Reply, owner: Owner): Reply {
+    const owned = this.ownLinks(owner);
     for (const link of owned) link.active = false;
     return owned.length > 0 ? { ...head, RtnCD: "00", RtnMsg: "成功" } : { ...head, ...this.refusal("C1", "noLink") };
   }
 
-  /** The card behind a link key of this account, or behind the development merchant's demo key. */
-  private linkedCard(sid: string, skey: string, lkey: unknown): Card | null {
-    if (typeof lkey !== "string") return null;
-    if (sid === this.develop.sid && sameText(lkey, this.demoLKey)) return { LDsply: "411111******1111", LName: "DEMO" };
-    const link = this.links.get(digest(lkey));
-    return link && link.active && link.sid === sid && link.skey === skey ? link : null;
+  private ownLinks(owner: Owner): Link[] {
+    return [...this.links.values()].filter((link) => link.active && sameOwner(link, owner));
   }
 
-  private granted(grants: Map<string, Grant>, token: string, record: Record<string, unknown>): boolean {
-    const grant = grants.get(digest(token));
-    return grant !== undefined && grant.expires > Date.now() && grant.sid === record.SID && grant.skey === record.SKey;
+  /** The card behind a live link key of this holder, or behind the development merchant's demo key. */
+  private linkedCard(owner: Owner, lkey: unknown): Card | null {
+    if (typeof lkey !== "string") return null;
+    if (owner.sid === this.develop.sid && sameText(lkey, this.demoLKey)) return { LDsply: "411111******1111", LName: "DEMO" };
+    const link = this.links.get(digest(lkey));
+    return link && link.active && sameOwner(link, owner) ? link : null;
+  }
+
+  /** A live grant of the record's merchant and account (and holder, when one is named). */
+  private liveGrant<T extends Grant>(grants: Map<string, T>, token: string, record: Record<string, unknown>, holder: string | null = null): T | null {
+    const grant = grants.get(token);
+    if (!grant || grant.expires <= Date.now() || grant.sid !== record.SID || grant.skey !== record.SKey) return null;
+    return holder === null || grant.holder === holder ? grant : null;
+  }
+
+  /** Drops what has expired, so nothing left unclaimed is kept. */
+  private prune(entries: Map<string, { expires: number }>): void {
+    const now = Date.now();
+    for (const [key, entry] of entries) if (entry.expires <= now) entries.delete(key);
   }
 
   private merchant(sid: unknown): Merchant | null {
@@ -315,12 +409,12 @@ export class FakeGateway {
     return typeof record.rData === "string" && record.rData !== "" && record.rData.length <= RDATA_MAX;
   }
 
-  private cardKey(sid: string, skey: string, rData: string): string {
-    return JSON.stringify([sid, skey, rData]);
-  }
-
   private refusal(type: string, reason: keyof typeof REFUSAL): Reply {
     const [code, message] = REFUSAL[reason];
     return { TxnTp: FIELD_ORDER[type] ? type[0] + "2" : "", RtnCD: code, RtnMsg: message };
   }
+}
+
+function sameOwner(a: Owner, b: Owner): boolean {
+  return a.sid === b.sid && a.skey === b.skey && a.holder === b.holder;
 }

@@ -44,6 +44,17 @@ function entryOf(ctx: RouteContext, fields: Record<string, unknown>): ReceivedEn
   return { path: ctx.url.pathname, headers: Object.keys(ctx.req.headers).sort(), fields: Object.keys(fields), TxnTp: null, SID: null, answer: "" };
 }
 
+/** The request's address, or null when it cannot be one (a path such as "//x:y/"). */
+function addressOf(req: IncomingMessage): URL | null {
+  try {
+    const url = new URL(req.url ?? "/", "http://" + LOOPBACK);
+    decodeURIComponent(url.pathname);
+    return url;
+  } catch {
+    return null;
+  }
+}
+
 /** A page navigation asks for markup; the app's request layer does not. */
 function wantsPage(req: IncomingMessage): boolean {
   return String(req.headers.accept ?? "").includes("text/html");
@@ -57,7 +68,10 @@ export class GatewayListener {
   constructor(private readonly gateway: FakeGateway, private readonly options: GatewayListenerOptions) {
     this.routes();
     this.server = createServer((req, res) => {
-      this.handle(req, res).catch(() => res.destroy());
+      this.handle(req, res).catch(() => {
+        if (res.headersSent) res.destroy();
+        else sendJson(res, 500, { RtnMsg: "server error" });
+      });
     });
   }
 
@@ -85,9 +99,10 @@ export class GatewayListener {
     res.setHeader("X-Content-Type-Options", "nosniff");
     if (!this.policy.admits(req)) return sendJson(res, 403, { RtnMsg: "origin not allowed" });
     this.policy.allow(req, res);
-    const url = new URL(req.url ?? "/", "http://" + LOOPBACK);
+    const url = addressOf(req);
+    if (!url) return sendJson(res, 400, { RtnMsg: "資料格式錯誤" });
     const found = this.router.match(req.method ?? "GET", url.pathname);
-    if (!found) return sendJson(res, 404, { RtnMsg: "not found" });
+    if (!found) return this.unmatched(res, url);
     const ctx: RouteContext = { req, res, url, params: found.params, self: "", body: () => readBody(req, url, found.bodyLimit) };
     try {
       await found.handler(ctx);
@@ -96,6 +111,14 @@ export class GatewayListener {
       if (status === 413) req.resume();
       if (!res.headersSent) sendJson(res, status, { RtnMsg: status === 413 ? "資料過大" : "資料格式錯誤" });
     }
+  }
+
+  /** A known path asked with another method is told which it takes; any other path is unknown. */
+  private unmatched(res: ServerResponse, url: URL): void {
+    const methods = this.router.methodsAt(url.pathname);
+    if (methods.length === 0) return sendJson(res, 404, { RtnMsg: "not found" });
+    res.setHeader("Allow", methods.join(", "));
+    sendJson(res, 405, { RtnMsg: "method not allowed" });
   }
 
   private routes(): void {
@@ -142,7 +165,7 @@ export class GatewayListener {
     send(ctx.res, 200, HTML_TYPE, registered(result.masked, result.back), this.frameAncestors());
   }
 
-  /** Test controls: the next V1 refused, the next T1 timed out or cancelled, the next reply without code, what came. */
+  /** Test controls: the app's mode, the next V1 refused, the next T1 timed out or cancelled, the next reply without code, what came. */
   private controls(): void {
     const controls = this.gateway.controls;
     this.router.add("POST", "/__test__/next", async (ctx) => {
@@ -150,6 +173,7 @@ export class GatewayListener {
       if (fields.v1 === "refuse") controls.refuseNextV1 = true;
       if (fields.t1 === "TU" || fields.t1 === "CR") controls.nextT1Code = fields.t1;
       if (fields.silent === true || fields.silent === "true") controls.silentNext = true;
+      if (fields.mode === "develop" || fields.mode === "product") controls.developMode = fields.mode === "develop";
       sendJson(ctx.res, 200, { ...controls });
     }, { bodyLimit: CONTROL_LIMIT });
     this.router.add("GET", "/__test__/received", (ctx) => sendJson(ctx.res, 200, this.gateway.received));

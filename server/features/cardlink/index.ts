@@ -1,6 +1,7 @@
 /**
  * The card-payment link on the stand-in: a fake card gateway on its own loopback port, and the app server's
- * side of it: the link settings (members only) and each member's link key, held in memory, never in SQLite.
+ * side of it: the link settings and holder token (members only) and each member's link key, held in memory,
+ * never in SQLite.
  */
 import type { AddressInfo } from "node:net";
 import type { Feature, StandIn } from "../../StandInServer";
@@ -48,21 +49,25 @@ export const cardLink: Feature = (standIn) => {
   server.on("close", () => listener.close());
   const heldKeys = new Map<string, string>();
   router.add("GET", SETTINGS_PATH, (ctx) => {
-    if (sender(ctx, db) !== null) ok(ctx.res, gateway.settings());
+    const vipno = sender(ctx, db);
+    if (vipno !== null) ok(ctx.res, gateway.settings(vipno));
   });
   router.add("GET", PAY_KEY_PATH, (ctx) => {
     const vipno = sender(ctx, db);
     if (vipno === null) return;
     const lkey = heldKeys.get(vipno);
-    if (lkey === undefined) return refuse(ctx.res, CODE.notFound, "尚未綁定信用卡");
-    ok(ctx.res, lkey);
+    if (lkey !== undefined && gateway.linkAlive(vipno, lkey)) return ok(ctx.res, lkey);
+    // A link cancelled at the gateway is dead: its key is dropped, never handed out again.
+    heldKeys.delete(vipno);
+    refuse(ctx.res, CODE.notFound, "尚未綁定信用卡");
   });
   router.add("POST", PAY_KEY_PATH, async (ctx) => {
     const fields = await ctx.body();
     const vipno = sender(ctx, db);
     if (vipno === null) return;
     const lkey = text(fields, "LKEY", LINK_KEY_MAX + 1);
-    if (lkey === "" || lkey.length > LINK_KEY_MAX) return refuse(ctx.res, CODE.badInput, "綁定金鑰錯誤", "FAIL");
+    // Only a live link the gateway made for this member is kept.
+    if (lkey === "" || lkey.length > LINK_KEY_MAX || !gateway.linkAlive(vipno, lkey)) return refuse(ctx.res, CODE.badInput, "綁定金鑰錯誤", "FAIL");
     heldKeys.set(vipno, lkey);
     ok(ctx.res, null);
   });

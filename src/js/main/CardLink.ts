@@ -1,6 +1,7 @@
 import { BaseObject } from "../core/utils/BaseObject";
-import { CardLinkProtocol, NOT_CONFIGURED, type FailCallback } from "./parts/CardLinkProtocol";
+import { CardLinkProtocol, NOT_CONFIGURED, SALE_CODE, type FailCallback } from "./parts/CardLinkProtocol";
 import { settingsOf } from "./parts/cardLinkSettings";
+import { dropRegistration, keepRegistration, keptRegistration, type PendingRegistration } from "./parts/cardLinkRoundTrip";
 import { callBack } from "./parts/commerceValues";
 import { isLoopback } from "../core/utils/parts/configShape";
 import type { DataProviderService } from "./DataProvider";
@@ -21,6 +22,12 @@ const NO_TRANSACTION_TOKEN = "no transaction token";
 const SETTINGS_REFUSED = "card link settings refused";
 const KEY_NOT_STORED = "link key not stored";
 const REFUSED_ADDRESS = "[Warring] form address refused";
+const ALREADY_PAID = "order already paid";
+const SALE_AUTHORISED = "00";
+/** Random decimal digits of a request reference: unguessable, and well within the gateway's 200 characters. */
+const REFERENCE_DIGITS = 40;
+/** A registration waits this long for its card and its key fetch, as the gateway's page does. */
+const REGISTRATION_MS = 15 * 60 * 1000;
 
 /** Whether a flow is under way: the client serves one at a time. */
 enum FlowState {
@@ -65,6 +72,10 @@ class CardLinkService extends CardLinkProtocol {
   rData: string | null = null;
   txToken: string | null | undefined = null;
   private flow = FlowState.Idle;
+  /** The registration whose link key is not fetched yet; it holds the flow lock until then. */
+  private registration: PendingRegistration | null = null;
+  /** Order numbers paid, or maybe paid, in this page: each is paid once. */
+  private paidOrders = new Set<string>();
 
   /** Fetches the settings, chooses the keys by mode and fetches the member's link key; calls back once it has come. */
   init(callback: (() => void) | null = null, onFail: FailCallback = null): void {
@@ -73,12 +84,11 @@ class CardLinkService extends CardLinkProtocol {
     const provider = this.provider("init", onFail);
     if (!provider) return;
     provider.cardLinkSettings(url, (reply) => {
-      const settings = reply.result === OK ? settingsOf(reply.data) : null;
+      const settings = reply.result === OK ? settingsOf(reply.data, this.devMode() ? "develop" : "product") : null;
       if (!settings) return this.stop("init", "config", SETTINGS_REFUSED, onFail);
       this.settings = settings;
-      const pair = this.devMode() ? settings.develop : settings.product;
-      this.storeConfig(pair.macKey, pair.sid);
-      this.demoLKey = this.devMode() && settings.demoLKey !== "" ? settings.demoLKey : null;
+      this.storeConfig(settings.merchant.macKey, settings.merchant.sid);
+      this.demoLKey = settings.demoLKey !== "" ? settings.demoLKey : null;
       this.withMember(provider, callback, onFail);
     });
   }
@@ -94,18 +104,30 @@ class CardLinkService extends CardLinkProtocol {
     this.LKey = lkey;
   }
 
-  /** Fetches a communication token and calls back with the registration page's address and the A1 envelope to post there. */
+  /**
+   * Fetches a communication token and calls back with the registration page's address and the A1 envelope to post
+   * there. The registration then holds the flow lock until its key is fetched, the member cancels or its time is
+   * over, and is kept in session storage so the road that replaces the app's page can come back to fetch the key.
+   */
   getRegPage(callback: ((address: string, envelope: CardLinkEnvelope) => void) | null = null, onFail: FailCallback = null): void {
     const flow = this.begin("A1", onFail);
     if (!flow) return;
     this.rData = this.newReference();
     this.getTxToken(() => {
       const address = BaseObject.global("DataProvider")?.api.cardlink?.a1?.url;
-      if (!address) return flow.fail("A1", "config", NOT_CONFIGURED);
+      if (!address || !this.rData || !this.txToken) return flow.fail("A1", "config", NOT_CONFIGURED);
       const envelope = this.getA1Data(this.sid, this.skey, this.hashKey, this.txToken);
+      this.registration = { rData: this.rData, txToken: this.txToken, expires: Date.now() + REGISTRATION_MS };
+      keepRegistration(this.registration);
       flow.done();
       callBack(callback, address, envelope);
     }, flow.fail);
+  }
+
+  /** The member gives up a registration: its reference and token are forgotten and other flows may run. */
+  cancelRegistration(): void {
+    this.registration = null;
+    dropRegistration();
   }
 
   /** Posts the record as a form, into the target when one is given (else the page is replaced); false for an address refused. */
@@ -126,13 +148,19 @@ class CardLinkService extends CardLinkProtocol {
     return true;
   }
 
-  /** Fetches the link key of the registration in force and stores it. */
+  /** Fetches the link key of the registration waiting for it (or of the reference in force) and stores it. */
   getLKeyFromRemote(callback: ((lkey: string | undefined) => void) | null = null, onFail: FailCallback = null): void {
-    const flow = this.begin("A1", onFail);
+    const registration = this.pendingRegistration();
+    const flow = this.begin("A1", onFail, true);
     if (!flow) return;
+    if (registration) {
+      this.rData = registration.rData;
+      this.txToken = registration.txToken;
+    }
     if (this.haveNull(this.sid, this.skey, this.hashKey, this.txToken)) return flow.fail("A1", "config", NOT_CONFIGURED);
     this.a1(this.sid, this.skey, this.hashKey, this.txToken, (_error, lkey) => {
       if (typeof lkey === "string" && lkey !== "") this.setLKey(lkey, onFail);
+      if (registration) this.cancelRegistration();
       flow.done();
       callBack(callback, lkey);
     }, flow.fail);
@@ -147,9 +175,10 @@ class CardLinkService extends CardLinkProtocol {
     }, onFail);
   }
 
-  /** Runs a payment: communication token, transaction token, sale; calls back with both replies. */
+  /** Runs a payment: communication token, transaction token, sale; calls back with both replies. An order is paid once. */
   pay(orderNo: CardLinkValue, amount: CardLinkValue, description: string | null = null, callback: ((result: CardLinkPayResult) => void) | null = null, onFail: FailCallback = null): void {
     if (!isOrderValue(orderNo) || !isOrderValue(amount)) return this.stop("pay", "input", BAD_ORDER, onFail);
+    if (this.paidOrders.has(String(orderNo))) return this.stop("pay", "input", ALREADY_PAID, onFail);
     const flow = this.begin("pay", onFail);
     if (!flow) return;
     this.rData = this.newReference();
@@ -162,6 +191,8 @@ class CardLinkService extends CardLinkProtocol {
         this.trace("49 t1 success");
         if (!orderInfo.TKey) return this.stop("T1", "refused", NO_TRANSACTION_TOKEN, flow.fail);
         this.sale(orderNo, amount, orderInfo.TKey, (saleInfo) => {
+          // A sale with no reply may have gone through: it is not sent again either.
+          if (saleInfo[SALE_CODE] === SALE_AUTHORISED || Object.keys(saleInfo).length === 0) this.paidOrders.add(String(orderNo));
           flow.done();
           callBack(callback, { orderInfo, saleInfo });
         }, flow.fail);
@@ -207,13 +238,22 @@ class CardLinkService extends CardLinkProtocol {
       this.trace("=====get pay key====");
       const lkey = reply.result === OK && typeof reply.data === "string" && reply.data !== "" ? reply.data : null;
       this.clientConfig(record.ID_NO, lkey);
+      if (!lkey) this.stop("init", "refused", NO_LINK_KEY, onFail);
       callBack(callback);
     });
   }
 
-  /** Starts a flow unless one is under way. */
-  private begin(step: string, onFail: FailCallback): Flow | null {
-    if (this.flow === FlowState.Running) {
+  /** The registration waiting for its key fetch, from this page or kept across the gateway's page; none once expired. */
+  private pendingRegistration(): PendingRegistration | null {
+    const registration = this.registration ?? keptRegistration();
+    this.registration = registration && registration.expires > Date.now() ? registration : null;
+    if (!this.registration && registration) dropRegistration();
+    return this.registration;
+  }
+
+  /** Starts a flow unless one is under way or a registration waits for its key (which only its key fetch continues). */
+  private begin(step: string, onFail: FailCallback, fetchingKey = false): Flow | null {
+    if (this.flow === FlowState.Running || (!fetchingKey && this.pendingRegistration())) {
       this.stop(step, "busy", BUSY, onFail);
       return null;
     }
@@ -228,8 +268,10 @@ class CardLinkService extends CardLinkProtocol {
     return { done: idle, fail };
   }
 
+  /** "qor_" and random decimal digits: a reference nobody else can guess. */
   private newReference(): string {
-    return REFERENCE_PREFIX + Date.now();
+    const words = crypto.getRandomValues(new Uint32Array(REFERENCE_DIGITS / 8));
+    return REFERENCE_PREFIX + Array.from(words, (word) => String(word % 1e8).padStart(8, "0")).join("");
   }
 
   /** One form field: name, id and value set as properties, never as markup. */

@@ -179,17 +179,17 @@ class DataProviderService extends IProvider {
     this.getData({ api: { url }, url, method: "GET" }, callback as ProviderCallback | null, NO_SPIN);
   }
 
-  v1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
-    this.toGateway("v1_p", envelope, callback);
+  v1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null, holder: string | null = null): void {
+    this.toGateway("v1_p", envelope, callback, holder);
   }
 
   /** Also names the card registration page by its `url`. */
-  a1(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
-    this.toGateway("a1", envelope, callback);
+  a1(envelope: CardLinkEnvelope, callback: GatewayReply = null, holder: string | null = null): void {
+    this.toGateway("a1", envelope, callback, holder);
   }
 
-  t1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
-    this.toGateway("t1_p", envelope, callback);
+  t1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null, holder: string | null = null): void {
+    this.toGateway("t1_p", envelope, callback, holder);
   }
 
   /** The sale reply's text, or null with why there is none. */
@@ -197,17 +197,18 @@ class DataProviderService extends IProvider {
     postToGateway(this.entry("sale_p", CARD_LINK_GROUP)?.url, { ...request }, (text, failure) => callback?.(text, failure));
   }
 
-  q1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
-    this.toGateway("q1_p", envelope, callback);
+  q1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null, holder: string | null = null): void {
+    this.toGateway("q1_p", envelope, callback, holder);
   }
 
-  c1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null): void {
-    this.toGateway("c1_p", envelope, callback);
+  c1_p(envelope: CardLinkEnvelope, callback: GatewayReply = null, holder: string | null = null): void {
+    this.toGateway("c1_p", envelope, callback, holder);
   }
 
-  /** A gateway reply as a record; no reply at all gives an empty one. */
-  private toGateway(name: string, envelope: CardLinkEnvelope, callback: GatewayReply): void {
-    postToGateway(this.entry(name, CARD_LINK_GROUP)?.url, { ...envelope }, (text) => callback?.(replyRecord(text) as CardLinkReply));
+  /** A gateway reply as a record; no reply at all gives an empty one. The member's holder token goes beside the envelope. */
+  private toGateway(name: string, envelope: CardLinkEnvelope, callback: GatewayReply, holder: string | null): void {
+    const fields = holder === null ? { ...envelope } : { ...envelope, holder };
+    postToGateway(this.entry(name, CARD_LINK_GROUP)?.url, fields, (text) => callback?.(replyRecord(text) as CardLinkReply));
   }
 
   /** The print servers, each with its number `Pno`. */

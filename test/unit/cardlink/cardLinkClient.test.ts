@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CardLink } from "../../../src/js/main/CardLink";
-import { initialised, installGateway, ok, REGISTRATION_PAGE, SETTINGS, type GatewayRig } from "./support";
+import { DEV_SETTINGS, initialised, installGateway, ok, REGISTRATION_PAGE, SETTINGS, type GatewayRig } from "./support";
 
 let rig: GatewayRig;
 beforeEach(() => {
@@ -26,7 +26,10 @@ describe("starting the client", () => {
     ["an empty settings address", () => (rig.config.cardLinkSettingsUrl = ""), "card link not configured"],
     ["a plain http settings address off this device", () => (rig.config.cardLinkSettingsUrl = "http://api.example/settings"), "card link not configured"],
     ["refused settings", () => (rig.settings = { result: "NG", msgCode: "401", msg: "請先登入會員", data: null }), "card link settings refused"],
-    ["a broken settings record", () => (rig.settings = ok({ ...SETTINGS, develop: { macKey: "short", sid: "1" } })), "card link settings refused"],
+    ["a broken settings record", () => (rig.settings = ok({ ...SETTINGS, merchant: { macKey: "short", sid: "1" } })), "card link settings refused"],
+    ["the development mode's settings", () => (rig.settings = ok(DEV_SETTINGS)), "card link settings refused"],
+    ["a demo key outside the development mode", () => (rig.settings = ok({ ...SETTINGS, demoLKey: DEV_SETTINGS.demoLKey })), "card link settings refused"],
+    ["no holder token", () => (rig.settings = ok({ ...SETTINGS, holder: "" })), "card link settings refused"],
   ])("stops at %s, traced, and every flow stops after it", (_name, breakIt, message) => {
     breakIt();
     const onFail = vi.fn();
@@ -40,18 +43,20 @@ describe("starting the client", () => {
 
   it("takes the production pair and account outside the development mode, and the member's held key", () => {
     expect(initialised()).toBe(true);
-    expect(CardLink).toMatchObject({ hashKey: SETTINGS.product.macKey, sid: SETTINGS.product.sid, skey: SETTINGS.account, LKey: "lkey-held", demoLKey: null });
+    expect(CardLink).toMatchObject({ hashKey: SETTINGS.merchant.macKey, sid: SETTINGS.merchant.sid, skey: SETTINGS.account, LKey: "lkey-held", demoLKey: null });
     expect(rig.traces).toContain("[CardLink]=====get pay key====");
   });
 
-  it("a refused pay key leaves no key: the demo key stands in only in the development mode while isDemo is on", () => {
-    rig.payKey = { result: "NG", msgCode: "401", msg: "x", data: "stale" };
-    initialised();
+  it("a refused pay key leaves no key and reaches onFail before the callback; the demo key stands in only in the development mode while isDemo is on", () => {
+    rig.payKey = { result: "NG", msgCode: "404", msg: "尚未綁定信用卡", data: "stale" };
+    const ends: unknown[] = [];
+    CardLink.init(() => ends.push("ready"), (...failure) => ends.push(failure));
+    expect(ends).toEqual([["init", "refused", "no link key"], "ready"]);
     expect(CardLink.LKey).toBeNull();
     expect(CardLink.getLKey()).toBeNull();
     rig.config.isDevMode = true;
     initialised();
-    expect(CardLink.getLKey()).toBe(SETTINGS.demoLKey);
+    expect(CardLink.getLKey()).toBe(DEV_SETTINGS.demoLKey);
     CardLink.isDemo = false;
     expect(CardLink.getLKey()).toBeNull();
   });
@@ -62,8 +67,8 @@ describe("starting the client", () => {
     initialised();
     expect(CardLink.skey).toBeUndefined();
     CardLink.pay(7, 100);
-    expect(rig.data("v1_p")).toEqual({ TxnTp: "V1", SID: SETTINGS.develop.sid });
-    expect(rig.sales[0]).toMatchObject({ MID: SETTINGS.sale.develop.mid });
+    expect(rig.data("v1_p")).toEqual({ TxnTp: "V1", SID: DEV_SETTINGS.merchant.sid });
+    expect(rig.sales[0]).toMatchObject({ MID: DEV_SETTINGS.sale.mid });
   });
 });
 
@@ -74,8 +79,7 @@ describe("a payment", () => {
     const callback = vi.fn();
     CardLink.pay("7", 100, null, callback);
     expect(rig.data("t1_p")).toMatchObject({ txToken: "tx-1", LKey: "lkey-held", OrderNo: "7", TxnAmt: 100, TxnDesc: DEFAULT_DESCRIPTION_BASE64, rData: CardLink.rData });
-    expect(CardLink.rData).toMatch(/^qor_\d+$/);
-    expect(rig.sales).toEqual([expect.objectContaining({ MID: SETTINGS.sale.product.mid, ONO: "7", TA: 100, TK: "tk-1" })]);
+    expect(rig.sales).toEqual([expect.objectContaining({ MID: SETTINGS.sale.mid, ONO: "7", TA: 100, TK: "tk-1" })]);
     expect(callback).toHaveBeenCalledExactlyOnceWith({ orderInfo: rig.replies.t1_p, saleInfo: { RespCode: "00", ONO: "7" } });
     expect(rig.traces).toEqual(expect.arrayContaining(["[CardLink]47 desc=交易說明", "[CardLink]140 desc=交易說明", "[CardLink]49 t1 success"]));
   });
@@ -144,7 +148,7 @@ describe("a payment", () => {
 
   it("stops before sending when the mode's sale pair is empty, or no link key is held in production", () => {
     const onFail = vi.fn();
-    Object.assign(CardLink, { settings: { ...SETTINGS, sale: { ...SETTINGS.sale, product: { mid: "", checkKey: "" } } } });
+    Object.assign(CardLink, { settings: { ...SETTINGS, sale: { mid: "", checkKey: "" } } });
     CardLink.pay(7, 100, null, null, onFail);
     expect(rig.sales).toEqual([]);
     CardLink.LKey = null;
@@ -157,7 +161,7 @@ describe("a payment", () => {
     CardLink.pay(7, 100);
     CardLink.getRegPage();
     CardLink.getLKeyFromRemote();
-    const secrets = [SETTINGS.product.macKey, SETTINGS.sale.product.checkKey, "lkey-held", "lkey-1", "tx-1", "tk-1", rig.sales[0].M];
+    const secrets = [SETTINGS.merchant.macKey, SETTINGS.sale.checkKey, SETTINGS.holder, "lkey-held", "lkey-1", "tx-1", "tk-1", rig.sales[0].M];
     for (const secret of secrets) expect(rig.traces.join("\n")).not.toContain(secret);
   });
 });
@@ -170,7 +174,7 @@ describe("registering a card", () => {
     CardLink.getRegPage(page);
     expect(page).toHaveBeenCalledWith(REGISTRATION_PAGE, expect.objectContaining({ ksn: 1 }));
     const data = JSON.parse(page.mock.calls[0][1].data);
-    expect(data).toEqual({ TxnTp: "A1", SID: SETTINGS.product.sid, SKey: SETTINGS.account, txToken: "tx-1", rData: CardLink.rData });
+    expect(data).toEqual({ TxnTp: "A1", SID: SETTINGS.merchant.sid, SKey: SETTINGS.account, txToken: "tx-1", rData: CardLink.rData });
     const got = vi.fn();
     CardLink.getLKeyFromRemote(got);
     expect(rig.data("a1").rData).toBe(data.rData);
@@ -197,13 +201,143 @@ describe("registering a card", () => {
   });
 });
 
+describe("a demo key kept from the development mode", () => {
+  it("is never used for a payment in the production mode, with or without a new init", () => {
+    rig.payKey = { result: "NG", msgCode: "404", msg: "尚未綁定信用卡", data: null };
+    rig.config.isDevMode = true;
+    initialised();
+    expect(CardLink.getLKey()).toBe(DEV_SETTINGS.demoLKey);
+    rig.config.isDevMode = false;
+    const onFail = vi.fn();
+    CardLink.pay(7, 100, null, null, onFail);
+    initialised();
+    expect(CardLink.demoLKey).toBeNull();
+    CardLink.pay(8, 100, null, null, onFail);
+    expect(onFail.mock.calls).toEqual([["T1", "config", "no link key"], ["T1", "config", "no link key"]]);
+    expect(rig.sent.t1_p).toEqual([]);
+  });
+});
+
+describe("one order, one sale", () => {
+  beforeEach(() => initialised());
+
+  it("hands a refused sale to the callback as a record and to onFail, and lets that order be paid again", () => {
+    rig.saleAnswer = ["RespCode=D1,ErrMsg=訂單已付款", null];
+    const ends: unknown[] = [];
+    CardLink.pay(7, 100, null, (result) => ends.push(result.saleInfo), (...failure) => ends.push(failure));
+    expect(ends).toEqual([{ RespCode: "D1", ErrMsg: "訂單已付款" }, ["sale", "refused", "sale refused: D1"]]);
+    rig.saleAnswer = ["RespCode=00,ONO=7", null];
+    rig.replies.t1_p = { ...rig.replies.t1_p, TKey: "tk-2" };
+    CardLink.pay(7, 100);
+    expect(rig.sales).toHaveLength(2);
+  });
+
+  it.each([
+    ["authorised", ["RespCode=00,ONO=7", null]],
+    ["left without answer", [null, "timeout"]],
+  ] as const)("refuses a second pay of an order %s in this page, its number as text or number", (_name, answer) => {
+    rig.saleAnswer = [...answer];
+    CardLink.pay(7, 100);
+    const onFail = vi.fn();
+    CardLink.pay("7", 100, null, null, onFail);
+    CardLink.pay(7, 100, null, null, onFail);
+    expect(onFail.mock.calls).toEqual([["pay", "input", "order already paid"], ["pay", "input", "order already paid"]]);
+    expect(rig.sent.v1_p).toHaveLength(1);
+    rig.replies.t1_p = { ...rig.replies.t1_p, TKey: "tk-2" };
+    CardLink.pay(8, 100);
+    expect(rig.sales).toHaveLength(2);
+  });
+});
+
+describe("request references and holder tokens", () => {
+  beforeEach(() => initialised());
+
+  it("are random digits after qor_, not the clock, and the member's holder token goes beside every request", () => {
+    vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
+    const references = new Set<string>();
+    for (const orderNo of [1, 2, 3]) {
+      CardLink.pay(orderNo, 100);
+      references.add(String(CardLink.rData));
+    }
+    expect(references.size).toBe(3);
+    for (const reference of references) {
+      expect(reference).toMatch(/^qor_\d{40}$/);
+      expect(reference).not.toContain("1700000000000");
+    }
+    expect(rig.holders).toEqual(Array(6).fill(SETTINGS.holder));
+  });
+});
+
+describe("a registration until its key is fetched", () => {
+  beforeEach(() => initialised());
+  const ENTRY = "cardLinkRegistration";
+
+  function register(): Record<string, unknown> {
+    const page = vi.fn();
+    CardLink.getRegPage(page);
+    return JSON.parse(page.mock.calls[0][1].data) as Record<string, unknown>;
+  }
+
+  it("keeps the flow lock: a pay in between is refused and does not replace its reference or token", () => {
+    const data = register();
+    rig.replies.v1_p = { TxnTp: "V2", RtnCD: "00", txToken: "tx-2" };
+    const onFail = vi.fn();
+    CardLink.pay(7, 100, null, null, onFail);
+    CardLink.getRegPage(null, onFail);
+    expect(onFail.mock.calls.map((call) => call[1])).toEqual(["busy", "busy"]);
+    CardLink.getTxToken();
+    CardLink.getLKeyFromRemote();
+    expect(rig.data("a1")).toMatchObject({ txToken: "tx-1", rData: data.rData });
+    expect(CardLink.LKey).toBe("lkey-1");
+    CardLink.pay(7, 100);
+    expect(rig.sales).toHaveLength(1);
+  });
+
+  it("comes back after the gateway's page replaced the app's: the entry lasts the round trip only", () => {
+    const data = register();
+    expect(JSON.parse(sessionStorage.getItem(ENTRY)!)).toMatchObject({ rData: data.rData, txToken: "tx-1" });
+    expect(localStorage.length).toBe(0);
+    // The page is loaded anew: nothing of the client is left in memory.
+    Object.assign(CardLink, { registration: null, rData: null, txToken: null });
+    initialised();
+    const got = vi.fn();
+    CardLink.getLKeyFromRemote(got);
+    expect(rig.data("a1")).toMatchObject({ txToken: "tx-1", rData: data.rData });
+    expect(got).toHaveBeenCalledWith("lkey-1");
+    expect(rig.written).toEqual(["lkey-1"]);
+    expect(sessionStorage.getItem(ENTRY)).toBeNull();
+  });
+
+  it("a refused key fetch keeps the registration for another try", () => {
+    register();
+    rig.replies.a1 = { TxnTp: "A2", RtnCD: "A3", RtnMsg: "尚未完成卡片綁定" };
+    CardLink.getLKeyFromRemote();
+    expect(sessionStorage.getItem(ENTRY)).not.toBeNull();
+    const onFail = vi.fn();
+    CardLink.pay(7, 100, null, null, onFail);
+    expect(onFail).toHaveBeenCalledWith("pay", "busy", expect.any(String));
+  });
+
+  it.each([
+    ["the member cancels", () => CardLink.cancelRegistration()],
+    ["15 minutes pass", () => vi.spyOn(Date, "now").mockReturnValue(Date.now() + 15 * 60 * 1000 + 1)],
+  ])("ends when %s: the entry goes and other flows run", (_name, end) => {
+    register();
+    end();
+    CardLink.pay(7, 100);
+    expect(rig.sales).toHaveLength(1);
+    expect(sessionStorage.getItem(ENTRY)).toBeNull();
+  });
+});
+
 describe("the link's query and cancel", () => {
   it.each([["q1", "q1_p", "Q1"], ["c1", "c1_p", "C1"]] as const)("%s signs the V1 fields with its type and hands the raw reply on", (op, step, type) => {
     initialised();
     rig.replies[step] = { TxnTp: type[0] + "2", RtnCD: "00", LDsply: "4111********1111" };
     const callback = vi.fn();
     CardLink[op](callback);
-    expect(rig.data(step)).toEqual({ TxnTp: type, SID: SETTINGS.product.sid, SKey: SETTINGS.account });
+    expect(rig.data(step)).toEqual({ TxnTp: type, SID: SETTINGS.merchant.sid, SKey: SETTINGS.account });
+    expect(rig.holders).toEqual([SETTINGS.holder]);
     expect(callback).toHaveBeenCalledWith(rig.replies[step]);
   });
 });

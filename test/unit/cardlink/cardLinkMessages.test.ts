@@ -5,9 +5,9 @@ import { a1Request, envelopeOf, saleCheckText, saleReplyOf, saleRequest, t1Reque
 import type { CardLinkReply } from "../../../src/js/main/types/CardLink";
 import { installGateway, SETTINGS, type GatewayRig } from "./support";
 
-const KEY = SETTINGS.product.macKey;
-const SID = SETTINGS.product.sid;
-const PAIR = SETTINGS.sale.product;
+const KEY = SETTINGS.merchant.macKey;
+const SID = SETTINGS.merchant.sid;
+const PAIR = SETTINGS.sale;
 const LOGO = '<span class="logo2"><img src="theme/default/images/logo3.png"></span>';
 const hex = (kind: "sha256" | "md5", text: string): string => createHash(kind).update(Buffer.from(text, "utf8")).digest("hex");
 const order = (orderNo: string | number, amount: string | number, description = "說明") => ({ orderNo, amount, description });

@@ -17,6 +17,10 @@ const LOGO_TITLE = '<span class="logo2"><img src="theme/default/images/logo3.png
 export const NOT_CONFIGURED = "card link not configured";
 const SALE_UNKNOWN = "sale result unknown";
 const SALE_SENT = "sale already sent for this token";
+const SALE_REFUSED = "sale refused: ";
+/** The sale reply's result field, "00" when the sale is authorised. */
+export const SALE_CODE = "RespCode";
+const SUCCESS = "00";
 const NO_PROVIDER = "[ERROR] DataProvider not exist";
 
 type Send = (provider: DataProviderService, answer: (reply: CardLinkReply) => void) => void;
@@ -34,7 +38,7 @@ export abstract class CardLinkProtocol extends IObject {
 
   v1(sid: string | null, skey: string | null | undefined, macKey: string | null, callback: TokenCallback = null, onFail: FailCallback = null): void {
     const envelope = envelopeOf(v1Request(sid, skey), macKey);
-    this.exchange("V1", (dp, answer) => dp.v1_p(envelope, answer), (reply) => callBack(callback, null, reply.txToken), onFail);
+    this.exchange("V1", (dp, answer) => dp.v1_p(envelope, answer, this.holder()), (reply) => callBack(callback, null, reply.txToken), onFail);
   }
 
   /** The A1 envelope with the request reference in force; sends nothing. */
@@ -44,7 +48,7 @@ export abstract class CardLinkProtocol extends IObject {
 
   a1(sid: string | null, skey: string | null | undefined, macKey: string | null, txToken: string | null | undefined, callback: TokenCallback = null, onFail: FailCallback = null): void {
     const envelope = this.getA1Data(sid, skey, macKey, txToken);
-    this.exchange("A1", (dp, answer) => dp.a1(envelope, answer), (reply) => callBack(callback, null, reply.LKey), onFail);
+    this.exchange("A1", (dp, answer) => dp.a1(envelope, answer, this.holder()), (reply) => callBack(callback, null, reply.LKey), onFail);
   }
 
   t1(
@@ -53,10 +57,13 @@ export abstract class CardLinkProtocol extends IObject {
   ): void {
     const envelope = envelopeOf(t1Request(sid, skey, txToken, lkey, { orderNo, amount, description }, this.referenceInForce()), macKey);
     this.trace("140 desc=" + description);
-    this.exchange("T1", (dp, answer) => dp.t1_p(envelope, answer), (reply) => callBack(callback, null, reply), onFail);
+    this.exchange("T1", (dp, answer) => dp.t1_p(envelope, answer, this.holder()), (reply) => callBack(callback, null, reply), onFail);
   }
 
-  /** Sends the sale once per token and never again; no usable reply gives an empty record and `onFail`. */
+  /**
+   * Sends the sale once per token and never again. Every reply reaches the callback as a record; a refusal in it
+   * also reaches `onFail`, and no usable reply gives an empty record and `onFail`.
+   */
   sale(orderNo: CardLinkValue, amount: CardLinkValue, tkey: string | undefined, callback: SaleCallback = null, onFail: FailCallback = null): void {
     const pair = this.salePair();
     if (!pair) return this.stop("sale", "config", NOT_CONFIGURED, onFail);
@@ -70,6 +77,7 @@ export abstract class CardLinkProtocol extends IObject {
       this.trace("235 sale result" + JSON.stringify(traceable(saleInfo ?? {})));
       callBack(callback, saleInfo ?? {});
       if (!saleInfo) callBack(onFail, "sale", failure === "timeout" ? "unknown" : "silence", SALE_UNKNOWN);
+      else if (saleInfo[SALE_CODE] !== SUCCESS) callBack(onFail, "sale", "refused", SALE_REFUSED + (saleInfo[SALE_CODE] ?? ""));
     });
   }
 
@@ -105,10 +113,15 @@ export abstract class CardLinkProtocol extends IObject {
     return provider;
   }
 
-  /** The sale pair of the mode in force; none while it is not set. */
+  /** The sale pair; none while it is not set. */
   private salePair(): SalePair | null {
-    const pair = this.settings ? this.settings.sale[this.devMode() ? "develop" : "product"] : null;
+    const pair = this.settings?.sale ?? null;
     return pair && pair.mid !== "" && pair.checkKey !== "" ? pair : null;
+  }
+
+  /** The member's holder token at the gateway; none before the settings came. */
+  private holder(): string | null {
+    return this.settings?.holder ?? null;
   }
 
   /** One gateway request and its reply: no reply and refusals alert and end the flow. */
@@ -130,7 +143,7 @@ export abstract class CardLinkProtocol extends IObject {
     if (!provider) return;
     const envelope = envelopeOf(v1Request(this.sid, this.skey, type), this.hashKey);
     const answer = (reply: CardLinkReply): void => callBack(callback, reply);
-    if (type === "Q1") provider.q1_p(envelope, answer);
-    else provider.c1_p(envelope, answer);
+    if (type === "Q1") provider.q1_p(envelope, answer, this.holder());
+    else provider.c1_p(envelope, answer, this.holder());
   }
 }

@@ -87,15 +87,20 @@ export interface SalePair {
   checkKey: string;
 }
 
-/** Everything the link needs that must not ship with the app: fetched at start, held in memory only. */
+export type CardLinkMode = "develop" | "product";
+
+/** What the link needs in one mode that must not ship with the app: fetched at start, held in memory only. */
 export interface CardLinkSettings {
-  develop: MerchantPair;
-  product: MerchantPair;
+  /** The mode the settings are for: the client runs only on its own mode's. */
+  mode: CardLinkMode;
+  merchant: MerchantPair;
   /** The account sent as `SKey` outside the development mode. */
   account: string;
-  /** Stands in for a missing link key in the development mode only. */
+  /** Stands in for a missing link key in the development mode only; empty in the production mode. */
   demoLKey: string;
-  sale: { develop: SalePair; product: SalePair };
+  sale: SalePair;
+  /** The member's own token at the gateway, sent beside every request: the account alone is shared. */
+  holder: string;
 }
 
 /** Why a flow ended without its result. */
