@@ -6,10 +6,11 @@
 import { Server } from "socket.io";
 import type { IncomingMessage } from "node:http";
 import { sendJson, type Feature, type StandIn } from "../StandInServer";
+import { MESSAGE_BYTES } from "../../src/js/core/components/parts/socketLimit";
 
 const CHANNEL = "all";
-/** Above the clients' own limit for one message, so only a stray client meets it (its connection is closed). */
-const MESSAGE_BYTES = 100 * 1024;
+/** Room for the packet's own framing around a message of the clients' largest size. */
+const FRAMING_BYTES = 1024;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 interface SocketState {
@@ -26,7 +27,8 @@ function loopbackOrigin(origin: string | undefined): boolean {
 export const socketServer: Feature = (standIn) => {
   const { server, router } = standIn;
   const io = new Server(server, {
-    maxHttpBufferSize: MESSAGE_BYTES,
+    // The clients' limit plus the framing, so only a stray client meets it (its connection is closed).
+    maxHttpBufferSize: MESSAGE_BYTES + FRAMING_BYTES,
     cors: { origin: (origin, done) => done(null, loopbackOrigin(origin)) },
     // Web socket upgrades carry no CORS check of their own.
     allowRequest: (req: IncomingMessage, done) => done(null, loopbackOrigin(req.headers.origin)),

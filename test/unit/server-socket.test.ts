@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { io, type Socket } from "socket.io-client";
 import { startStandIn, type StandIn } from "../../server/StandInServer";
 import { FEATURES } from "../../server/features";
+import { MESSAGE_BYTES, messageBytes } from "../../src/js/core/components/parts/socketLimit";
 
 let standIn: StandIn;
 let closing: Promise<void> | null;
@@ -44,6 +45,23 @@ describe("the stand-in's socket server", () => {
     a.emit("all", "not a record");
     a.emit("all", { from: "A", to: "all", time: 1, data: "hi" });
     expect(await heard).toEqual([{ from: "A", to: "all", time: 1, data: "hi" }, { from: "A", to: "all", time: 1, data: "hi" }]);
+  });
+
+  it("relays whole a message of the clients' largest size in UTF-8, and closes only a stray client past it", async () => {
+    const [a, b] = [client(standIn.url), client(standIn.url)];
+    await Promise.all([connected(a), connected(b)]);
+    const message = { from: "A", to: "all", time: 1, data: "" };
+    const room = MESSAGE_BYTES - messageBytes(message);
+    message.data = "字".repeat(Math.floor(room / 3)) + "x".repeat(room % 3);
+    expect(messageBytes(message)).toBe(MESSAGE_BYTES);
+    const heard = next(b);
+    a.emit("all", message);
+    expect(await heard).toEqual(message);
+    const stray = client(standIn.url);
+    await connected(stray);
+    stray.emit("all", { ...message, data: "字".repeat(40_000) });
+    await vi.waitFor(() => expect(stray.connected).toBe(false));
+    expect(a.connected).toBe(true);
   });
 
   it("refuses a page of another origin and closes with clients still connected", async () => {

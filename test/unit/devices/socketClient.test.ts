@@ -107,13 +107,24 @@ describe("messages on the channel", () => {
     expect(socket.sent).toEqual([]);
   });
 
-  it("sends no payload for a message to all without data, and refuses one over the limit", () => {
+  it("sends no payload for a message to all without data", () => {
     const { socket } = started();
     raise("SendMessage", { to: "all" });
-    raise("SendMessage", { to: "all", data: "x".repeat(70 * 1024) });
-    expect(socket.sent).toHaveLength(1);
-    expect(JSON.parse(JSON.stringify(socket.sent[0]))).toEqual({ from: "a", to: "all", time: 1_700_000_001_000 });
-    expect(lines).toContain("[SocketClient][ERROR]message too large, not sent");
+    expect(JSON.parse(JSON.stringify(socket.sent))).toEqual([{ from: "a", to: "all", time: 1_700_000_001_000 }]);
+  });
+
+  // The server counts UTF-8 bytes: "字" is three of them, one character of a JSON text.
+  it.each([
+    ["40,000 字", "字".repeat(40_000), false],
+    ["70 KB of ASCII", "x".repeat(70 * 1024), false],
+    ["21,000 字", "字".repeat(21_000), true],
+  ])("a message of %s is sent whole: %s, else refused with an alert and a trace", (_name, data, sent) => {
+    const { socket } = started();
+    raise("SendMessage", { to: "all", data });
+    expect(socket.sent).toEqual(sent ? [expect.objectContaining({ data })] : []);
+    expect(alerts).toEqual(sent ? [] : [["訊息過長，未送出", '<span class="logo2"><img src="theme/default/images/logo3.png"></span>']]);
+    expect(lines.includes("[SocketClient][ERROR]message too large, not sent")).toBe(!sent);
+    expect(socket.closed).toBe(false);
   });
 
   it("traces a lost server and a failed connection; after disconnect it neither connects nor serves", () => {

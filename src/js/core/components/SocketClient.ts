@@ -1,6 +1,7 @@
 import { IObject } from "../interface/IObject";
 import { BaseObject } from "../utils/BaseObject";
 import { io } from "./require/socket";
+import { MESSAGE_BYTES, messageBytes } from "./parts/socketLimit";
 
 /** The record sent and received on the channel. */
 export interface SocketMessage {
@@ -16,8 +17,7 @@ type Heard = ((message: SocketMessage) => void) | null;
 /** The connection is opened this long after construction. */
 const START_DELAY_MS = 1000;
 const FORMAT_ALERT = "send message formate is {to:,data:}";
-/** Largest message text sent; the server refuses larger ones by closing the connection. */
-export const MESSAGE_LIMIT = 64 * 1024;
+const TOO_LARGE_ALERT = "訊息過長，未送出";
 
 function isMessage(value: unknown): value is SocketMessage {
   const message = value as SocketMessage;
@@ -74,10 +74,14 @@ export class SocketClient extends IObject {
     socket.on("disconnect", () => this.trace("server disconnected"));
   }
 
-  /** Sends a message to a client's id, or to "all". */
+  /** Sends a message to a client's id, or to "all"; one past the server's size is refused here, told and traced. */
   send(to: string, data?: unknown): void {
     const message: SocketMessage = { from: this.clientId, to, time: Date.now(), data };
-    if (JSON.stringify(message).length > MESSAGE_LIMIT) return this.trace("[ERROR]message too large, not sent");
+    if (messageBytes(message) > MESSAGE_BYTES) {
+      this.trace("[ERROR]message too large, not sent");
+      BaseObject.global("Tool")?.showAlert(TOO_LARGE_ALERT, this.alertTitle);
+      return;
+    }
     if (this.socket) this.emit(message);
     else this.outbox.push(message);
   }
