@@ -34,6 +34,7 @@ const ATTRIBUTES: [keyof ProductRecord & string, string][] = [
   ["D_CODE", "data-dcode"],
   ["NAME", "data-name"],
   ["PICTURE", "data-picture"],
+  ["THUMBNAILS", "data-thumbnails"],
   ["PRICE", "data-price"],
   ["D_PRICE", "data-dprice"],
   ["MEMO", "data-memo"],
@@ -78,14 +79,15 @@ class CollectService extends IObject {
     return indexOfCode(this.getHistory(), codeAt(element));
   }
 
-  /** The product record that the product element at or above the element carries. */
+  /** The product record that the product element at or above the element carries, its fields in the record's order. */
   genSaveObj(element: Element): ProductRecord {
     const product = productOf(element);
-    const record: ProductRecord = { D_CODE: "" };
-    for (const [field, attribute] of ATTRIBUTES) record[field] = product?.getAttribute(attribute) ?? "";
-    const thumbnails = product?.getAttribute("data-thumbnails");
-    record.THUMBNAILS = thumbnails === null || thumbnails === undefined ? [] : thumbnails.split(",");
-    return record;
+    const fields = ATTRIBUTES.map(([field, attribute]) => {
+      const value = product?.getAttribute(attribute) ?? null;
+      if (field !== "THUMBNAILS") return [field, value ?? ""];
+      return [field, value === null ? [] : value.split(",")];
+    });
+    return Object.fromEntries(fields) as ProductRecord;
   }
 
   /** Appends the product unless it is a favourite already; past ten the oldest goes. */

@@ -7,6 +7,7 @@ import { amountOf, qtyOf } from "./parts/cartRules";
 import { callBack, listOf, numberOf } from "./parts/commerceValues";
 
 const OK = "OK";
+const LOST = (code: unknown): string => "[ERROR] item[" + String(code) + "] could not go back to its buy-later list";
 
 /** Buy-later callbacks get the reply's data, and the whole reply so a caller can tell a refusal. */
 type DataCallback = ((data: unknown, reply: ApiResponse) => void) | null | undefined;
@@ -48,14 +49,22 @@ class MyOrderService extends OrderBook {
     this.withList((list) => callBack(callback, { qty: list.reduce((sum, item) => sum + qtyOf(item), 0) }));
   }
 
-  /** Moves a cart entry to the list; a write that is not "OK" puts it back in the cart at its old place. */
+  /**
+   * Moves a cart entry to the list; a write that is not "OK" puts it back in the cart at its old place. When an
+   * `init` of another site has discarded that cart meanwhile, it goes onto its own site's list instead, never
+   * into the other site's cart.
+   */
   cart2nextTime(exist: boolean, code: ProductCode, callback: DataCallback = null): void {
     const cart = this._readCart();
     const at = this._getItemIndex(cart, code);
     if (at < 0) return this.trace(MISSING(code));
     const [item] = cart.splice(at, 1);
     this._writeCart(cart);
-    this.writeNextTime(exist, item, callback, () => this.putBack(item, at));
+    const { cartKey, _site: site } = this;
+    this.writeNextTime(exist, item, callback, (entry) => {
+      if (this.cartKey === cartKey) this.putBack(item, at);
+      else this.resend(site, entry);
+    });
   }
 
   /** Moves a list entry into the cart (merged or appended last), then takes it off the list. */
@@ -69,11 +78,19 @@ class MyOrderService extends OrderBook {
     });
   }
 
-  private writeNextTime(exist: boolean, item: CartItem, callback: DataCallback, onRefused: (() => void) | null): void {
+  /** Writes a refused entry once more onto its site's list; if that fails too, it is traced by code. */
+  private resend(site: string | null, entry: BuyLaterItem): void {
+    withProvider(this, (dp, answer) => dp.writeBuyMaybe(site, entry, answer), (reply) => {
+      if (reply.result !== OK) this.trace(LOST(entry.D_CODE));
+    });
+  }
+
+  private writeNextTime(exist: boolean, item: CartItem, callback: DataCallback, onRefused: ((entry: BuyLaterItem) => void) | null): void {
+    const site = this._site;
     const send = (qty: number, amount: number): void => {
       const entry: BuyLaterItem = { DISPLAY_SITE: item.SITE, D_CODE: item.D_CODE, DP_CODE: item.D_CODE, QTY: qty, AMOUNT: amount };
-      withProvider(this, (dp, answer) => dp.writeBuyMaybe(this._site, entry, answer), (reply) => {
-        if (reply.result !== OK) onRefused?.();
+      withProvider(this, (dp, answer) => dp.writeBuyMaybe(site, entry, answer), (reply) => {
+        if (reply.result !== OK) onRefused?.(entry);
         this._readNextTime(() => callBack(callback, reply.data, reply));
       });
     };

@@ -143,6 +143,24 @@ describe("the buy-later list", () => {
     }
   });
 
+  it.each([["with", true], ["without", false]])("a move refused after an init of another site goes onto its own site's list, %s the exist flag, never into the new cart", (_name, exist) => {
+    MyOrder.init("vantis");
+    for (const code of ["A", "B"]) MyOrder.select2Cart(product(code));
+    rig.script.buyMaybe = () => ok([{ D_CODE: "A", qty: 2 }]);
+    MyOrder.nextTime = null;
+    MyOrder.cart2nextTime(exist, "A");
+    MyOrder.init("lumen");
+    MyOrder.select2Cart(product("L", 10, { SITE: "lumen" }));
+    const [write] = rig.callsOf("writeBuyMaybe");
+    write.answer(refused());
+    expect(codes()).toEqual(["L"]);
+    const [, again] = rig.callsOf("writeBuyMaybe");
+    expect(again.args).toEqual(write.args);
+    expect(again.args[0]).toBe("vantis");
+    again.answer(refused());
+    expect(codes()).toEqual(["L"]);
+  });
+
   it("moves an entry back into the cart: a new product last, a known one merged with the cart reversed", () => {
     rig.script.buyMaybe = () => ok([{ D_CODE: "D", qty: 1, D_PRICE: 10, subtotal: 10 }, { D_CODE: "A", qty: 2, D_PRICE: 10, subtotal: 20 }]);
     for (const code of ["A", "B", "C"]) MyOrder.select2Cart(product(code));
