@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Frame, Page, Request } from "playwright-core";
 import { addresses, PHONE, useBrowser } from "./support/browser";
-import { memberDetails, signUpByApi } from "./support/member";
+import { memberDetails, openAsMember, signUpByApi } from "./support/member";
 import { store } from "./support/account";
 
 /** A test card that passes the Luhn check, and its masked form. */
@@ -44,14 +44,36 @@ async function openApp(record: AppRecord | null, phase = ""): Promise<Page> {
   return page;
 }
 
-/** Runs `init` to its end; the failure's arguments when it fails. */
-async function init(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((done) => (window as any).CardLink.init(() => done("ready"), (...failure: unknown[]) => done(failure))));
+/** Runs `init` to its end: what reached `onFail` and then "ready" when its callback came. */
+async function initEnds(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const ends: unknown[] = [];
+        (window as any).CardLink.init(
+          () => done([...ends, "ready"]),
+          // A failure that ends `init` comes alone; one the callback follows comes just before it.
+          (...failure: unknown[]) => ends.push(failure) && setTimeout(() => done(ends), 0),
+        );
+      }),
+  );
 }
 
+/** "ready" when `init` called back (a member without a link key is told through `onFail` first); else its failure. */
+async function init(page: Page): Promise<unknown> {
+  const ends = await initEnds(page);
+  return ends.at(-1) === "ready" ? "ready" : ends[0];
+}
+
+/** Runs a payment: its result and, when `onFail` was told, the failure (a refused sale gives both). */
 async function pay(page: Page, orderNo: string | number, amount: number): Promise<any> {
   return page.evaluate(
-    ([orderNo, amount]) => new Promise((done) => (window as any).CardLink.pay(orderNo, amount, null, (result: unknown) => done(result), (...failure: unknown[]) => done({ failure }))),
+    ([orderNo, amount]) =>
+      new Promise((done) => {
+        const out: Record<string, unknown> = {};
+        const finish = (): unknown => setTimeout(() => done(out), 0);
+        (window as any).CardLink.pay(orderNo, amount, null, (result: object) => Object.assign(out, result) && finish(), (...failure: unknown[]) => (out.failure = failure) && finish());
+      }),
     [orderNo, amount] as const,
   );
 }
@@ -145,7 +167,7 @@ describe("a member's card link in Chromium", () => {
     const fields = Object.fromEntries(new URLSearchParams(posted[0].postData() ?? ""));
     expect(Object.keys(fields)).toEqual(["data", "mac", "ksn"]);
     expect(fields.ksn).toBe("1");
-    expect(JSON.parse(fields.data)).toMatchObject({ TxnTp: "A1", rData: expect.stringMatching(/^qor_\d+$/) });
+    expect(JSON.parse(fields.data)).toMatchObject({ TxnTp: "A1", rData: expect.stringMatching(/^qor_\d{40}$/) });
 
     await registerCard(frame);
     const lkey = await page.evaluate(() => new Promise((done) => (window as any).CardLink.getLKeyFromRemote(done)));
@@ -158,8 +180,9 @@ describe("a member's card link in Chromium", () => {
     expect(await page.evaluate(() => (window as any).CardLink.LKey)).toBe(lkey);
   });
 
-  it("without a target, the registration page replaces the app's page, and its link leads back to the app", async () => {
-    const page = await openApp(await memberByApi());
+  it("without a target, the registration page replaces the app's page; back in the app the key is fetched and the round-trip entry goes", async () => {
+    const record = await memberByApi();
+    const page = await openApp(record);
     expect(await init(page)).toBe("ready");
     await openRegistration(page, null);
     await page.waitForURL(/\/cardlink\/A1$/, WAIT);
@@ -167,6 +190,13 @@ describe("a member's card link in Chromium", () => {
     expect(await page.textContent("#cardDone")).toContain(CARD.masked);
     await page.tap("#backToApp");
     await page.waitForURL(addresses().page + "/index.html", WAIT);
+    await page.waitForFunction(() => (window as any).DataProvider?.api?.cardlink, undefined, WAIT);
+    expect(await page.evaluate(() => Object.keys(sessionStorage))).toContain("cardLinkRegistration");
+    expect(await init(page)).toBe("ready");
+    const lkey = await page.evaluate(() => new Promise((done) => (window as any).CardLink.getLKeyFromRemote(done, (...failure: unknown[]) => done(failure))));
+    expect(lkey).toMatch(/^[0-9a-f]{40}$/);
+    expect(await page.evaluate(() => Object.keys(sessionStorage))).not.toContain("cardLinkRegistration");
+    await expect.poll(async () => ((await (await fetch(addresses().api + "/tessabloom/payKey", { headers: { "x-app-token": record.token } })).json()) as { data: unknown }).data).toBe(lkey);
   });
 });
 
@@ -203,7 +233,7 @@ async function tamper(page: Page, url: string, field: string): Promise<void> {
 let orders = Date.now() % 1_000_000_000;
 
 describe("a payment in Chromium", () => {
-  it("runs V1, T1 and the sale, gives orderInfo and saleInfo, and a reused transaction token is refused", async () => {
+  it("runs V1, T1 and the sale, gives orderInfo and saleInfo; the order is paid once, with that token or another", async () => {
     const { gateway } = await served();
     const { page } = await linkedMember();
     const calls = gatewayCalls(page, gateway);
@@ -223,7 +253,11 @@ describe("a payment in Chromium", () => {
       ([orderNo, tkey]) => new Promise((done) => (window as any).CardLink.sale(orderNo, 100, tkey, done)),
       [orderNo, result.orderInfo.TKey] as const,
     );
-    expect(again).toMatchObject({ RespCode: "T1" });
+    expect(again).toMatchObject({ RespCode: "D1" });
+    expect(await pay(page, orderNo, 100)).toMatchObject({ failure: ["sale", "refused", "sale refused: D1"], saleInfo: { RespCode: "D1" } });
+    expect(await pay(page, orders + 1, 100)).toMatchObject({ saleInfo: { RespCode: "00" } });
+    expect(await pay(page, orders + 1, 100)).toEqual({ failure: ["pay", "input", "order already paid"] });
+    orders += 1;
   });
 
   it("a changed mac or M is refused, and a cancelled T1 leads to no sale", async () => {
@@ -242,48 +276,86 @@ describe("a payment in Chromium", () => {
     expect(calls.filter((path) => path.endsWith("/sale"))).toHaveLength(1);
   });
 
-  it("with tracing on, no console line, error report, stored record, database row or gateway log holds a key, token or the card number", async () => {
+  it("with tracing on, for two members, no console line, error report, stored record, database row or gateway log holds a key, token or the card number", async () => {
     const { gateway, settingsUrl } = await served();
     const secrets = new Set<string>([CARD.number]);
     const lines: string[] = [];
-    const page = await browser.open("/index.html", PHONE);
-    page.on("console", (message) => lines.push(message.text()));
-    page.on("response", async (response) => {
-      if (!response.url().startsWith(gateway) || !response.url().match(/\/(V1|A1|T1)$/)) return;
-      const reply = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-      for (const field of ["txToken", "LKey", "TKey"]) if (typeof reply[field] === "string") secrets.add(reply[field] as string);
-    });
-    page.on("request", (request) => {
-      if (request.url().endsWith("/cardlink/sale")) secrets.add(new URLSearchParams(request.postData() ?? "").get("M") ?? "");
-    });
-    const record = await memberByApi();
-    await store(page, "app", record);
-    await page.reload();
-    await page.waitForFunction(() => (window as any).DataProvider?.api?.cardlink, undefined, WAIT);
-    await page.evaluate(() => Object.assign((window as any).BaseObject, { useTrace: true, traceTarget: "all" }));
-    const settings = ((await (await fetch(settingsUrl, { headers: { "x-app-token": record.token } })).json()) as { data: any }).data;
-    for (const key of [settings.develop.macKey, settings.product.macKey, settings.demoLKey, settings.sale.product.checkKey]) secrets.add(key);
-    expect(await init(page)).toBe("ready");
-    await addFrame(page);
-    await openRegistration(page, "regFrame");
-    await registerCard(await regFrame(page));
-    await page.evaluate(() => new Promise((done) => (window as any).CardLink.getLKeyFromRemote(done)));
-    const result = await pay(page, (orders += 1), 100);
-    expect(result.saleInfo.RespCode).toBe("00");
-    // A caller reporting the payment's replies: the report's mask must take the keys out.
-    const marker = "cardlink-report-" + Date.now();
-    await page.evaluate(([marker, info]) => (window as any).Tool.errorLog(location.origin + "/" + marker, info), [marker, JSON.stringify(result.orderInfo)] as const);
+    const pages: Page[] = [];
+    for (const record of [await memberByApi(), await memberByApi()]) {
+      const page = await browser.open("/index.html", PHONE);
+      pages.push(page);
+      page.on("console", (message) => lines.push(message.text()));
+      page.on("response", async (response) => {
+        if (!response.url().startsWith(gateway) || !response.url().match(/\/(V1|A1|T1)$/)) return;
+        const reply = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+        for (const field of ["txToken", "LKey", "TKey"]) if (typeof reply[field] === "string") secrets.add(reply[field] as string);
+      });
+      page.on("request", (request) => {
+        if (request.url().endsWith("/cardlink/sale")) secrets.add(new URLSearchParams(request.postData() ?? "").get("M") ?? "");
+      });
+      await store(page, "app", record);
+      await page.reload();
+      await page.waitForFunction(() => (window as any).DataProvider?.api?.cardlink, undefined, WAIT);
+      await page.evaluate(() => Object.assign((window as any).BaseObject, { useTrace: true, traceTarget: "all" }));
+      const settings = ((await (await fetch(settingsUrl, { headers: { "x-app-token": record.token } })).json()) as { data: any }).data;
+      for (const key of [settings.merchant.macKey, settings.sale.checkKey, settings.holder]) secrets.add(key);
+      expect(await init(page)).toBe("ready");
+      await addFrame(page);
+      await openRegistration(page, "regFrame");
+      await registerCard(await regFrame(page));
+      await page.evaluate(() => new Promise((done) => (window as any).CardLink.getLKeyFromRemote(done)));
+      const result = await pay(page, (orders += 1), 100);
+      expect(result.saleInfo.RespCode).toBe("00");
+      // A caller reporting the payment's replies: the report's mask must take the keys out.
+      await page.evaluate(([marker, info]) => (window as any).Tool.errorLog(location.origin + "/" + marker, info), ["cardlink-report-" + record.token.slice(0, 6), JSON.stringify(result.orderInfo)] as const);
+    }
     const reports = async (): Promise<string> => JSON.stringify((await (await fetch(addresses().api + "/__test__/error-log")).json()).data);
-    await expect.poll(reports).toContain(marker);
+    await expect.poll(async () => (await reports()).split("cardlink-report-").length).toBeGreaterThanOrEqual(3);
 
     const kept = [...secrets].filter((secret) => secret.length >= 8);
-    expect(kept.length).toBeGreaterThanOrEqual(8);
-    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(kept.length).toBeGreaterThanOrEqual(14);
+    const storage = (await Promise.all(pages.map((page) => page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))))).join("\n");
     const log = await (await fetch(gateway + "/__test__/received")).text();
     const inDatabase = (await (await fetch(addresses().api + "/__test__/db-holds", { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ texts: kept }) })).json()) as string[];
     const places = { console: lines.join("\n"), reports: await reports(), storage, log };
     for (const [place, text] of Object.entries(places)) expect(kept.filter((secret) => text.includes(secret)), place).toEqual([]);
     expect(inDatabase).toEqual([]);
     expect(lines.some((line) => line.includes("235 sale result"))).toBe(true);
+  });
+});
+
+/** The raw reply of the link's query or cancel. */
+async function linkRequest(page: Page, op: "q1" | "c1"): Promise<Record<string, unknown>> {
+  return page.evaluate((op) => new Promise((done, failed) => (window as any).CardLink[op](done, (...failure: unknown[]) => failed(new Error(String(failure))))), op);
+}
+
+describe("two members on the production account, each in a phone of their own", () => {
+  it("one member's card is that member's alone: the other's query, cancel and payments never reach it, and a cancelled link is not handed out again", async () => {
+    const [memberA, memberB] = [await signUpByApi(memberDetails()), await signUpByApi(memberDetails())];
+    const [a, b] = [await openAsMember(browser, memberA), await openAsMember(browser, memberB)];
+    for (const page of [a, b]) await page.waitForFunction(() => (window as any).DataProvider?.api?.cardlink, undefined, WAIT);
+    expect(await a.evaluate(() => (window as any).GlobalState.config.isDevMode)).toBe(false);
+    expect(await init(a)).toBe("ready");
+    await addFrame(a);
+    await openRegistration(a, "regFrame");
+    await registerCard(await regFrame(a));
+    expect(await a.evaluate(() => new Promise((done) => (window as any).CardLink.getLKeyFromRemote(done)))).toMatch(/^[0-9a-f]{40}$/);
+
+    expect(await initEnds(b)).toEqual([["init", "refused", "no link key"], "ready"]);
+    expect(await b.evaluate(() => (window as any).CardLink.skey)).toBe(await a.evaluate(() => (window as any).CardLink.skey));
+    const query = await linkRequest(b, "q1");
+    expect(query).toMatchObject({ RtnCD: "Q3" });
+    expect(JSON.stringify(query)).not.toContain(CARD.masked);
+    expect(await linkRequest(b, "c1")).toMatchObject({ RtnCD: "Q3" });
+    expect(await pay(b, (orders += 1), 100)).toEqual({ failure: ["T1", "config", "no link key"] });
+
+    expect(await linkRequest(a, "q1")).toMatchObject({ RtnCD: "00", LDsply: CARD.masked });
+    expect((await pay(a, (orders += 1), 100)).saleInfo).toMatchObject({ RespCode: "00" });
+    expect(await linkRequest(a, "c1")).toMatchObject({ RtnCD: "00" });
+    await a.reload();
+    await a.waitForFunction(() => (window as any).DataProvider?.api?.cardlink, undefined, WAIT);
+    expect(await initEnds(a)).toEqual([["init", "refused", "no link key"], "ready"]);
+    expect(await a.evaluate(() => (window as any).CardLink.LKey)).toBeNull();
+    expect(await pay(a, (orders += 1), 100)).toEqual({ failure: ["T1", "config", "no link key"] });
   });
 });
