@@ -294,6 +294,35 @@ describe("a registration nobody else can claim", () => {
     expect(await (await post("/cardlink/A1", a1, { accept: "text/html" })).text()).toContain("通訊憑證無效");
   });
 
+  it.each([
+    ["a T1 with a token that opened a registration", async () => {
+      const token = await txToken();
+      await post("/cardlink/A1", a1Envelope(token, "qor_r"), { accept: "text/html" });
+      return exchange("T1", t1(token, await linkKey()));
+    }, "E7"],
+    ["an A1 with a token a T1 used", async () => {
+      const token = await txToken();
+      await exchange("T1", t1(token, await linkKey()));
+      return exchange("A1", a1Envelope(token, "qor_r"));
+    }, "E7"],
+    ["a reference past 200 characters", async () => exchange("A1", a1Envelope(await txToken(), "qor_" + "1".repeat(197))), "E4"],
+  ])("refuses %s", async (_name, send, code) => {
+    const reply = await send();
+    expect(reply).toMatchObject({ RtnCD: code });
+    expect(reply.LKey ?? reply.TKey).toBeUndefined();
+  });
+
+  it("keeps no half-written card: a refused card form leaves nothing waiting, and the form may be sent again", async () => {
+    const holder = holderOf();
+    const a1 = a1Envelope(await txToken(account(), holder), "qor_again");
+    const page = await (await post("/cardlink/A1", a1, { accept: "text/html" })).text();
+    const reg = /name="reg" value="([^"]+)"/.exec(page)![1];
+    expect((await post("/cardlink/A1/card", { reg, ...CARD, cardExp: "13/40" })).status).toBe(400);
+    expect(await exchange("A1", a1, holder)).toMatchObject({ RtnCD: "A3" });
+    expect((await post("/cardlink/A1/card", { reg, ...CARD })).status).toBe(200);
+    expect(await exchange("A1", a1, holder)).toMatchObject({ RtnCD: "00" });
+  });
+
   it("opens one registration page per token", async () => {
     const a1 = a1Envelope(await txToken(), "qor_1");
     expect((await post("/cardlink/A1", a1, { accept: "text/html" })).status).toBe(200);
@@ -384,6 +413,7 @@ describe("the member's link key on the stand-in", () => {
     const lkey = await linkKey(a.settings.holder);
     expect(await writeKey(b.headers, lkey)).toMatchObject({ result: "FAIL" });
     expect(await writeKey(a.headers, "k".repeat(40))).toMatchObject({ result: "FAIL" });
+    expect(await readKey(a.headers)).toMatchObject({ result: "NG", msgCode: "404" });
     expect(await writeKey(a.headers, lkey)).toMatchObject({ result: "OK" });
     expect(await readKey(a.headers)).toMatchObject({ result: "OK", data: lkey });
     expect(await readKey(b.headers)).toMatchObject({ result: "NG", msgCode: "404" });

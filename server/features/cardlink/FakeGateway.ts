@@ -294,7 +294,8 @@ export class FakeGateway {
     if (type === "C1") return this.cancel(head, owner);
     const token = digest(text(record, "txToken"));
     const grant = this.liveGrant(this.txTokens, token, record, holder);
-    if (!grant) return { ...head, ...this.refusal(type, "txToken") };
+    // A token serves one flow: one that opened a registration pays nothing.
+    if (!grant || (type === "T1" && grant.rData !== null)) return { ...head, ...this.refusal(type, "txToken") };
     return type === "A1" ? this.a1(head, owner, token, grant, text(record, "rData")) : this.t1(head, owner, token, record);
   }
 

@@ -330,6 +330,27 @@ describe("a registration until its key is fetched", () => {
   });
 });
 
+describe("forged replies", () => {
+  beforeEach(() => initialised());
+
+  it.each([
+    ["an A2 for another reference gives no key", () => {
+      rig.replies.a1 = { TxnTp: "A2", RtnCD: "00", LKey: "lkey-forged", rData: "qor_1" };
+      CardLink.getRegPage();
+      CardLink.getLKeyFromRemote(() => expect.unreachable());
+    }, "[ERROR][A1]無回應"],
+    ["a T2 for another reference leads to no sale", () => {
+      rig.replies.t1_p = { TxnTp: "T2", RtnCD: "00", TKey: "tk-forged", rData: "qor_1" };
+      CardLink.pay(7, 100, null, () => expect.unreachable());
+    }, "[ERROR][T1]無回應"],
+  ])("%s", (_name, run, alert) => {
+    run();
+    expect(rig.alerts.map((args) => args[0])).toEqual([alert]);
+    expect(rig.written).toEqual([]);
+    expect(rig.sales).toEqual([]);
+  });
+});
+
 describe("the link's query and cancel", () => {
   it.each([["q1", "q1_p", "Q1"], ["c1", "c1_p", "C1"]] as const)("%s signs the V1 fields with its type and hands the raw reply on", (op, step, type) => {
     initialised();

@@ -48,7 +48,7 @@ export abstract class CardLinkProtocol extends IObject {
 
   a1(sid: string | null, skey: string | null | undefined, macKey: string | null, txToken: string | null | undefined, callback: TokenCallback = null, onFail: FailCallback = null): void {
     const envelope = this.getA1Data(sid, skey, macKey, txToken);
-    this.exchange("A1", (dp, answer) => dp.a1(envelope, answer, this.holder()), (reply) => callBack(callback, null, reply.LKey), onFail);
+    this.exchange("A1", (dp, answer) => dp.a1(envelope, answer, this.holder()), (reply) => callBack(callback, null, reply.LKey), onFail, this.referenceInForce());
   }
 
   t1(
@@ -57,7 +57,7 @@ export abstract class CardLinkProtocol extends IObject {
   ): void {
     const envelope = envelopeOf(t1Request(sid, skey, txToken, lkey, { orderNo, amount, description }, this.referenceInForce()), macKey);
     this.trace("140 desc=" + description);
-    this.exchange("T1", (dp, answer) => dp.t1_p(envelope, answer, this.holder()), (reply) => callBack(callback, null, reply), onFail);
+    this.exchange("T1", (dp, answer) => dp.t1_p(envelope, answer, this.holder()), (reply) => callBack(callback, null, reply), onFail, this.referenceInForce());
   }
 
   /**
@@ -125,11 +125,11 @@ export abstract class CardLinkProtocol extends IObject {
   }
 
   /** One gateway request and its reply: no reply and refusals alert and end the flow. */
-  private exchange(step: GatewayStep, send: Send, success: (reply: CardLinkReply) => void, onFail: FailCallback): void {
+  private exchange(step: GatewayStep, send: Send, success: (reply: CardLinkReply) => void, onFail: FailCallback, reference: string | null = null): void {
     const provider = this.provider(step, onFail);
     if (!provider) return;
     send(provider, (reply) => {
-      const reading = readReply(step, reply);
+      const reading = readReply(step, reply, reference);
       if (reading.kind === "ok") return success(reading.reply);
       BaseObject.global("Tool")?.showAlert(reading.alert, this.alertTitle);
       if (step === "T1" && reading.kind === "refused") this.trace("t1====info");

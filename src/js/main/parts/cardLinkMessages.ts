@@ -77,9 +77,13 @@ export function saleReplyOf(text: string): SaleReply | null {
   return record;
 }
 
-/** Reads a V2, A2 or T2 reply: no code (or a field past its size) is no reply, any code but "00" a refusal. */
-export function readReply(step: GatewayStep, reply: CardLinkReply): ReplyReading {
-  if (reply.RtnCD === undefined || reply.RtnCD === null || oversized(reply)) return { kind: "silent", alert: "[ERROR][" + step + "]無回應" };
+/**
+ * Reads a V2, A2 or T2 reply: no code (or a field past its size, or an echoed reference that is not the one
+ * sent) is no reply to this request, any code but "00" a refusal.
+ */
+export function readReply(step: GatewayStep, reply: CardLinkReply, sentReference: string | null = null): ReplyReading {
+  const foreign = sentReference !== null && reply.rData !== undefined && reply.rData !== sentReference;
+  if (reply.RtnCD === undefined || reply.RtnCD === null || oversized(reply) || foreign) return { kind: "silent", alert: "[ERROR][" + step + "]無回應" };
   if (reply.RtnCD !== SUCCESS) return { kind: "refused", alert: "[ERROR][" + step + "]:" + textOf(reply.RtnMsg), code: String(reply.RtnCD) };
   return { kind: "ok", reply };
 }
