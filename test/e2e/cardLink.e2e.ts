@@ -341,12 +341,13 @@ describe("two members on the production account, each in a phone of their own", 
     await registerCard(await regFrame(a));
     expect(await a.evaluate(() => new Promise((done) => (window as any).CardLink.getLKeyFromRemote(done)))).toMatch(/^[0-9a-f]{40}$/);
 
-    expect(await initEnds(b)).toEqual([["init", "refused", "no link key"], "ready"]);
+    const startOfB = await initEnds(b);
     expect(await b.evaluate(() => (window as any).CardLink.skey)).toBe(await a.evaluate(() => (window as any).CardLink.skey));
     const query = await linkRequest(b, "q1");
-    expect(query).toMatchObject({ RtnCD: "Q3" });
     expect(JSON.stringify(query)).not.toContain(CARD.masked);
+    expect(query).toMatchObject({ RtnCD: "Q3" });
     expect(await linkRequest(b, "c1")).toMatchObject({ RtnCD: "Q3" });
+    expect(startOfB).toEqual([["init", "refused", "no link key"], "ready"]);
     expect(await pay(b, (orders += 1), 100)).toEqual({ failure: ["T1", "config", "no link key"] });
 
     expect(await linkRequest(a, "q1")).toMatchObject({ RtnCD: "00", LDsply: CARD.masked });

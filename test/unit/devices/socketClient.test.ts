@@ -115,10 +115,10 @@ describe("messages on the channel", () => {
 
   // The server counts UTF-8 bytes: "字" is three of them, one character of a JSON text.
   it.each([
-    ["40,000 字", "字".repeat(40_000), false],
-    ["70 KB of ASCII", "x".repeat(70 * 1024), false],
-    ["21,000 字", "字".repeat(21_000), true],
-  ])("a message of %s is sent whole: %s, else refused with an alert and a trace", (_name, data, sent) => {
+    ["40,000 字", false, "字".repeat(40_000)],
+    ["70 KB of ASCII", false, "x".repeat(70 * 1024)],
+    ["21,000 字", true, "字".repeat(21_000)],
+  ])("a message of %s is sent whole: %s; else it is refused with an alert and a trace", (_name, sent, data) => {
     const { socket } = started();
     raise("SendMessage", { to: "all", data });
     expect(socket.sent).toEqual(sent ? [expect.objectContaining({ data })] : []);
