@@ -334,6 +334,11 @@ describe("two members on the production account, each in a phone of their own", 
     const [memberA, memberB] = [await signUpByApi(memberDetails()), await signUpByApi(memberDetails())];
     const [a, b] = [await openAsMember(browser, memberA), await openAsMember(browser, memberB)];
     for (const page of [a, b]) await page.waitForFunction(() => (window as any).DataProvider?.api?.cardlink, undefined, WAIT);
+    // B's network is slow: every gateway reply comes late.
+    await b.route((await served()).gateway + "/**", async (route) => {
+      await new Promise((done) => setTimeout(done, 400));
+      await route.continue();
+    });
     expect(await a.evaluate(() => (window as any).GlobalState.config.isDevMode)).toBe(false);
     expect(await init(a)).toBe("ready");
     await addFrame(a);

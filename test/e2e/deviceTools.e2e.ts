@@ -214,6 +214,18 @@ describe("socket messages between two pages", () => {
     expect(await a.page.evaluate(() => (window as Win).client.socket.connected)).toBe(false);
   });
 
+  it("refuses a message past the server's size in UTF-8 before sending, told and traced, and keeps the connection", async () => {
+    const a = await socketPage("A");
+    const b = await socketPage("B");
+    await raise(a.page, { to: "all", data: "字".repeat(40_000) });
+    await expect.poll(() => a.page.locator(".dk_dialog .dk_body").last().innerText()).toBe("訊息過長，未送出");
+    expect(a.lines).toContain("[SocketClient][ERROR]message too large, not sent");
+    await raise(a.page, { to: "all", data: "字".repeat(20_000) });
+    await expect.poll(() => gotOn(b.page)).toHaveLength(1);
+    expect((await gotOn(b.page))[0].data).toBe("字".repeat(20_000));
+    expect(await a.page.evaluate(() => Boolean((window as Win).client.socket.connected))).toBe(true);
+  });
+
   it("names the stand-in's socket server in the served configuration", async () => {
     const config = (await (await fetch(addresses().api + "/conf/config.json")).json()) as { socket: { host: string; port: string } };
     expect(`http://${config.socket.host}:${config.socket.port}`).toBe(addresses().api);
