@@ -328,8 +328,8 @@ export class FakeGateway {
 
   private miss(token: string, grant: CommunicationGrant): Reply {
     const now = Date.now();
-    this.misses = this.misses.filter((time) => time > now - MISS_WINDOW_MS);
-    this.misses.push(now);
+    // Only the window's last few are needed to tell a flood.
+    this.misses = [...this.misses.filter((time) => time > now - MISS_WINDOW_MS), now].slice(-(MISSES_OVERALL + 1));
     grant.misses += 1;
     const flooded = this.misses.length > MISSES_OVERALL;
     if (flooded || grant.misses >= MISSES_PER_TOKEN) {

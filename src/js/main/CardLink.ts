@@ -1,5 +1,5 @@
 import { BaseObject } from "../core/utils/BaseObject";
-import { CardLinkProtocol, NOT_CONFIGURED, SALE_CODE, type FailCallback } from "./parts/CardLinkProtocol";
+import { CardLinkProtocol, NOT_CONFIGURED, SALE_AUTHORISED, SALE_CODE, type FailCallback } from "./parts/CardLinkProtocol";
 import { settingsOf } from "./parts/cardLinkSettings";
 import { dropRegistration, keepRegistration, keptRegistration, type PendingRegistration } from "./parts/cardLinkRoundTrip";
 import { callBack } from "./parts/commerceValues";
@@ -23,7 +23,6 @@ const SETTINGS_REFUSED = "card link settings refused";
 const KEY_NOT_STORED = "link key not stored";
 const REFUSED_ADDRESS = "[Warring] form address refused";
 const ALREADY_PAID = "order already paid";
-const SALE_AUTHORISED = "00";
 /** Random decimal digits of a request reference: unguessable, and well within the gateway's 200 characters. */
 const REFERENCE_DIGITS = 40;
 /** A registration waits this long for its card and its key fetch, as the gateway's page does. */

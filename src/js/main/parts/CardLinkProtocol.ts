@@ -18,9 +18,9 @@ export const NOT_CONFIGURED = "card link not configured";
 const SALE_UNKNOWN = "sale result unknown";
 const SALE_SENT = "sale already sent for this token";
 const SALE_REFUSED = "sale refused: ";
-/** The sale reply's result field, "00" when the sale is authorised. */
+/** The sale reply's result field, and its value for an authorised sale. */
 export const SALE_CODE = "RespCode";
-const SUCCESS = "00";
+export const SALE_AUTHORISED = "00";
 const NO_PROVIDER = "[ERROR] DataProvider not exist";
 
 type Send = (provider: DataProviderService, answer: (reply: CardLinkReply) => void) => void;
@@ -77,7 +77,7 @@ export abstract class CardLinkProtocol extends IObject {
       this.trace("235 sale result" + JSON.stringify(traceable(saleInfo ?? {})));
       callBack(callback, saleInfo ?? {});
       if (!saleInfo) callBack(onFail, "sale", failure === "timeout" ? "unknown" : "silence", SALE_UNKNOWN);
-      else if (saleInfo[SALE_CODE] !== SUCCESS) callBack(onFail, "sale", "refused", SALE_REFUSED + (saleInfo[SALE_CODE] ?? ""));
+      else if (saleInfo[SALE_CODE] !== SALE_AUTHORISED) callBack(onFail, "sale", "refused", SALE_REFUSED + (saleInfo[SALE_CODE] ?? ""));
     });
   }
 
