@@ -1,5 +1,6 @@
 /** Picture upload, the picture store, and the member's diary posts. */
-import { createReadStream, existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { createReadStream, existsSync, mkdirSync, readdirSync } from "node:fs";
+import { rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { randomBytes } from "node:crypto";
 import type { Db } from "../../Database";
@@ -13,6 +14,11 @@ const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 /** The picture's form around it: boundaries, part headers and the name and type fields. */
 const UPLOAD_FORM_OVERHEAD = 16 * 1024;
 const ARTICLE_MAX = 200;
+/** A member's pictures, posted or not, at the most. */
+export const PICTURE_QUOTA_BYTES = 100 * 1024 * 1024;
+/** A picture no post names is removed this long after its upload. */
+export const UNPOSTED_PICTURE_MS = 60 * 60 * 1000;
+const PARTIAL = ".part";
 const PICTURE_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
 /** Where the app reads the pictures: the picture store base, then this folder (or its "test/" one). */
 const STORE_FOLDER = API_ROOT + "/diary";
@@ -35,7 +41,39 @@ function pictureFolder(uploadsDir: string): string {
   return folder;
 }
 
-async function uploadPicture(ctx: RouteContext, db: Db, uploadsDir: string): Promise<void> {
+interface PictureLimits {
+  quotaBytes: number;
+  unpostedMs: number;
+}
+
+/** Written beside its place and moved in whole; a write that fails (a full disk) leaves nothing behind. */
+async function storePicture(file: string, bytes: Buffer): Promise<void> {
+  try {
+    await writeFile(file + PARTIAL, bytes);
+    await rename(file + PARTIAL, file);
+  } catch (error) {
+    await rm(file + PARTIAL, { force: true });
+    throw error;
+  }
+}
+
+/** Removes pictures that no post names after the set time, and what a write cut off left. */
+function sweepPictures(db: Db, folder: string, unpostedMs: number): void {
+  const stale = db
+    .prepare("SELECT name FROM pictures WHERE created_at <= ? AND NOT EXISTS (SELECT 1 FROM diary WHERE diary.image = pictures.name)")
+    .all(Date.now() - unpostedMs) as { name: string }[];
+  const drop = db.prepare("DELETE FROM pictures WHERE name = ?");
+  for (const { name } of stale) {
+    drop.run(name);
+    void rm(join(folder, name), { force: true });
+  }
+}
+
+function removePartials(folder: string): void {
+  for (const name of readdirSync(folder)) if (name.endsWith(PARTIAL)) void rm(join(folder, name), { force: true });
+}
+
+async function uploadPicture(ctx: RouteContext, db: Db, uploadsDir: string, limits: PictureLimits): Promise<void> {
   const vipno = sender(ctx, db);
   if (vipno === null) return;
   const part = (await ctx.body()).CanvasData;
@@ -43,9 +81,19 @@ async function uploadPicture(ctx: RouteContext, db: Db, uploadsDir: string): Pro
   const bytes = Buffer.from(await part.arrayBuffer());
   const kind = pictureKind(bytes);
   if (!kind) return refuse(ctx.res, CODE.badInput, "圖片格式錯誤", "FAIL");
+  const folder = pictureFolder(uploadsDir);
+  sweepPictures(db, folder, limits.unpostedMs);
+  const { used } = db.prepare("SELECT COALESCE(SUM(bytes), 0) AS used FROM pictures WHERE vipno = ?").get(vipno) as { used: number };
+  if (used + bytes.length > limits.quotaBytes) return refuse(ctx.res, CODE.tooMany, "圖片空間已滿", "FAIL");
   const name = randomBytes(16).toString("hex") + "." + kind.extension;
-  writeFileSync(join(pictureFolder(uploadsDir), name), bytes);
-  db.prepare("INSERT INTO pictures (name, vipno, content_type, created_at) VALUES (?, ?, ?, ?)").run(name, vipno, kind.type, Date.now());
+  const file = join(folder, name);
+  await storePicture(file, bytes);
+  try {
+    db.prepare("INSERT INTO pictures (name, vipno, content_type, created_at, bytes) VALUES (?, ?, ?, ?, ?)").run(name, vipno, kind.type, Date.now(), bytes.length);
+  } catch (error) {
+    await rm(file, { force: true });
+    throw error;
+  }
   ok(ctx.res, name);
 }
 
@@ -111,7 +159,10 @@ function deleteDiary(ctx: RouteContext, db: Db): void {
 
 export const diary: Feature = ({ router, db, options }) => {
   apiSchema(db);
-  router.add("POST", API_ROOT + "/uploadPic", (ctx) => uploadPicture(ctx, db, options.uploadsDir), { bodyLimit: MAX_PICTURE_BYTES + UPLOAD_FORM_OVERHEAD });
+  const limits = { quotaBytes: options.pictureQuotaBytes ?? PICTURE_QUOTA_BYTES, unpostedMs: UNPOSTED_PICTURE_MS };
+  removePartials(pictureFolder(options.uploadsDir));
+  sweepPictures(db, pictureFolder(options.uploadsDir), limits.unpostedMs);
+  router.add("POST", API_ROOT + "/uploadPic", (ctx) => uploadPicture(ctx, db, options.uploadsDir, limits), { bodyLimit: MAX_PICTURE_BYTES + UPLOAD_FORM_OVERHEAD });
   router.add("GET", STORE_FOLDER + "/:name", (ctx) => servePicture(ctx, db, options.uploadsDir));
   router.add("GET", STORE_FOLDER + "/test/:name", (ctx) => servePicture(ctx, db, options.uploadsDir));
   router.add("POST", API_ROOT + "/postDiary", (ctx) => postDiary(ctx, db));
