@@ -5,14 +5,13 @@
  * process (as `npm run app` starts it); its memory is sampled every second. At the end every member's stickers
  * and posts are read back: none lost, none written twice. Run with `npx tsx bench/soak.ts`.
  */
-import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { connect } from "node:net";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
+import { startServer } from "./standInProcess";
 
-const ROOT = resolve(import.meta.dirname, "..");
 const MEMBERS = Number(process.env.MEMBERS ?? 200);
 const SOAK_MS = Number(process.env.SOAK_SECONDS ?? 60) * 1000;
 const HOSTILE_LOOPS = 8;
@@ -157,20 +156,6 @@ async function verify(base: string, members: Written[]): Promise<{ checked: numb
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
-}
-
-async function startServer(dataDir: string): Promise<{ base: string; pid: number; stop(): void }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { cwd: ROOT, env: { ...process.env, PORT: "0", DATA_DIR: dataDir }, stdio: ["ignore", "pipe", "inherit"] });
-  const base = await new Promise<string>((done, fail) => {
-    let out = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      out += chunk;
-      const found = /http:\/\/localhost:(\d+)/.exec(out);
-      if (found) done(`http://127.0.0.1:${found[1]}`);
-    });
-    child.on("exit", (code) => fail(new Error("server exited with " + code)));
-  });
-  return { base, pid: child.pid!, stop: () => child.kill() };
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), "fennimo-soak-"));

@@ -18,7 +18,11 @@ function contentTag(body: Buffer): string {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, options: JsonOptions = {}): void {
-  const bytes = Buffer.from(JSON.stringify(body));
+  sendJsonBytes(res, status, Buffer.from(JSON.stringify(body)), options);
+}
+
+/** A JSON reply already written out (a long list built a page at a time). */
+export function sendJsonBytes(res: ServerResponse, status: number, bytes: Buffer, options: JsonOptions = {}): void {
   const headers: Record<string, string | number> = { "Content-Type": JSON_TYPE, "Cache-Control": options.revalidate ? "no-cache" : "no-store" };
   if (options.revalidate) {
     headers.ETag = contentTag(bytes);

@@ -10,6 +10,7 @@ import { FEATURES } from "../../server/features";
 import { mailOutbox } from "../../server/features/api/account";
 import { printControls } from "../../server/features/print";
 import { mapControls } from "../../server/features/mapService";
+import { LoginThrottle } from "../../server/features/api/LoginThrottle";
 import { rawRequest } from "./support/standInWire";
 
 const hooks = vi.hoisted(() => ({ derivations: 0, diskFree: Number.POSITIVE_INFINITY }));
@@ -264,6 +265,22 @@ describe("login throttling", () => {
     for (let n = 0; n < 30; n++) expect((await login(`nobody${n}@example.com`, "guess", server)).msgCode).toBe("E01");
     expect((await login(owner, "owner-pw", server)).result).toBe("OK");
   }, HEAVY_MS);
+});
+
+describe("the address bound", () => {
+  it("spaces out the tries of an address that keeps failing, holding none long and refusing none", () => {
+    let now = 1_000_000;
+    const throttle = new LoginThrottle(30_000, () => now);
+    for (let n = 0; n < 19; n++) throttle.failedFrom("10.0.0.1");
+    expect(throttle.delayFor("10.0.0.1")).toBe(0);
+    throttle.failedFrom("10.0.0.1");
+    const held = Array.from({ length: 12 }, () => throttle.delayFor("10.0.0.1"));
+    expect(held).toEqual([0, 250, 500, 750, 1000, 1250, 1500, 1750, 2000, 2000, 2000, 2000]);
+    expect(throttle.delayFor("10.0.0.2")).toBe(0);
+    expect(throttle.admit("member@example.com")).toBe(true);
+    now += 16 * 60 * 1000;
+    expect(throttle.delayFor("10.0.0.1")).toBe(0);
+  });
 });
 
 describe("login timing", () => {

@@ -6,7 +6,7 @@ import { randomBytes } from "node:crypto";
 import type { Db } from "../../Database";
 import type { RouteContext } from "../../Router";
 import type { Feature } from "../../StandInServer";
-import { API_ROOT, CODE, ok, refuse, text } from "./envelope";
+import { API_ROOT, CODE, ok, okPaged, refuse, text } from "./envelope";
 import { sender, senderNamed } from "./members";
 import { apiSchema } from "./schema";
 
@@ -129,13 +129,14 @@ interface DiaryRow {
   created_at: number;
 }
 
-function listDiary(ctx: RouteContext, db: Db): void {
-  const vipno = senderNamed(ctx, db, ctx.params.id);
-  if (vipno === null) return;
-  const rows = db.prepare("SELECT * FROM diary WHERE vipno = ? ORDER BY sno DESC").all(vipno) as DiaryRow[];
-  ok(
-    ctx.res,
-    rows.map((row) => ({
+/** Posts read per page of a diary list; between pages other requests are served. */
+const LIST_PAGE_ROWS = 500;
+
+async function* diaryPages(db: Db, vipno: string): AsyncGenerator<Record<string, string | null>[]> {
+  const page = db.prepare("SELECT * FROM diary WHERE vipno = ? AND sno < ? ORDER BY sno DESC LIMIT ?");
+  for (let before = Number.MAX_SAFE_INTEGER; ; ) {
+    const rows = page.all(vipno, before, LIST_PAGE_ROWS) as DiaryRow[];
+    yield rows.map((row) => ({
       SNO: String(row.sno),
       VIPNO: vipno,
       ARTICLE: row.article,
@@ -143,8 +144,17 @@ function listDiary(ctx: RouteContext, db: Db): void {
       IMAGE: row.image,
       ICON: row.icon,
       CREATE_DATE: new Date(row.created_at).toISOString(),
-    })),
-  );
+    }));
+    if (rows.length < LIST_PAGE_ROWS) return;
+    before = rows[rows.length - 1].sno;
+    await new Promise((done) => setImmediate(done));
+  }
+}
+
+async function listDiary(ctx: RouteContext, db: Db): Promise<void> {
+  const vipno = senderNamed(ctx, db, ctx.params.id);
+  if (vipno === null) return;
+  await okPaged(ctx.res, diaryPages(db, vipno));
 }
 
 function deleteDiary(ctx: RouteContext, db: Db): void {

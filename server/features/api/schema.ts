@@ -63,6 +63,7 @@ CREATE TABLE IF NOT EXISTS diary (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS diary_image ON diary (image);
+CREATE INDEX IF NOT EXISTS diary_member ON diary (vipno, sno);
 CREATE TABLE IF NOT EXISTS user_calendar (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   vipno TEXT NOT NULL,
