@@ -105,6 +105,8 @@ async function runRoute(req: IncomingMessage, res: ServerResponse, url: URL, fou
     await found.handler(ctx);
   } catch (error) {
     if (error instanceof RequestError) return refuseRequest(req, res, error);
+    // A request cut off (too slow, or its caller gone) has no one left to answer.
+    if (res.destroyed) return;
     console.error(`[stand-in] ${req.method} ${url.pathname} failed:`, error);
     fail(res, 500, "500", "server error", "ERROR");
   }
