@@ -11,6 +11,9 @@ import { mailOutbox } from "../../server/features/api/account";
 import { printControls } from "../../server/features/print";
 import { mapControls } from "../../server/features/mapService";
 import { LoginThrottle } from "../../server/features/api/LoginThrottle";
+import { openDatabase } from "../../server/Database";
+import { apiSchema } from "../../server/features/api/schema";
+import { memberByEmail } from "../../server/features/api/members";
 import { rawRequest } from "./support/standInWire";
 
 const hooks = vi.hoisted(() => ({ derivations: 0, diskFree: Number.POSITIVE_INFINITY }));
@@ -333,6 +336,23 @@ describe("accounts", () => {
     expect(await call("POST", "/registerByEmail", { EMAIL: nfc, PWD: "secret1" })).toMatchObject({ result: "NG", msgCode: "E02" });
     expect(await call("POST", "/registerByEmail", { EMAIL: nfc.toUpperCase(), PWD: "secret1" })).toMatchObject({ result: "NG", msgCode: "E02" });
     for (const ID of [nfc, nfd, nfc.toUpperCase()]) expect((await login(ID, "secret1")).data.EMAIL).toBe(nfc);
+  });
+});
+
+describe("a data folder from before", () => {
+  it("finds its members by either form of their address and gives its pictures a size", () => {
+    const db = openDatabase(join(mkdtempSync(join(dir, "old-")), "fennimo.sqlite"));
+    db.exec(`CREATE TABLE members (id INTEGER PRIMARY KEY AUTOINCREMENT, vipno TEXT NOT NULL UNIQUE, email TEXT UNIQUE COLLATE NOCASE,
+      fb_user_id TEXT UNIQUE, name TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '', birth_year TEXT NOT NULL DEFAULT '',
+      birth_month TEXT NOT NULL DEFAULT '', birth_day TEXT NOT NULL DEFAULT '', password TEXT, theme_code TEXT NOT NULL DEFAULT '00000003',
+      level TEXT NOT NULL DEFAULT '1', created_at INTEGER NOT NULL);
+    CREATE TABLE pictures (name TEXT PRIMARY KEY, vipno TEXT NOT NULL, content_type TEXT NOT NULL, created_at INTEGER NOT NULL);
+    INSERT INTO members (vipno, email, created_at) VALUES ('V00000001', 'Rene\u0301@Example.com', 0);
+    INSERT INTO pictures VALUES ('a.png', 'V00000001', 'image/png', 0)`);
+    apiSchema(db);
+    expect(memberByEmail(db, "rené@example.com".normalize("NFC"))?.vipno).toBe("V00000001");
+    expect(db.prepare("SELECT bytes FROM pictures").get()).toEqual({ bytes: 0 });
+    db.close();
   });
 });
 

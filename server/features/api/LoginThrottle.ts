@@ -5,7 +5,7 @@
  * refused: on loopback every member shares it, and their right passwords must go on working.
  */
 const FAILURES_BEFORE_BACKOFF = 5;
-export const LOGIN_BACKOFF_MS = 30_000;
+const LOGIN_BACKOFF_MS = 30_000;
 /** Failures older than this are forgotten. */
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Failures from one address before its tries are spaced out. */

@@ -15,9 +15,9 @@ const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const UPLOAD_FORM_OVERHEAD = 16 * 1024;
 const ARTICLE_MAX = 200;
 /** A member's pictures, posted or not, at the most. */
-export const PICTURE_QUOTA_BYTES = 100 * 1024 * 1024;
+const PICTURE_QUOTA_BYTES = 100 * 1024 * 1024;
 /** A picture no post names is removed this long after its upload. */
-export const UNPOSTED_PICTURE_MS = 60 * 60 * 1000;
+const UNPOSTED_PICTURE_MS = 60 * 60 * 1000;
 const PARTIAL = ".part";
 const PICTURE_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
 /** Where the app reads the pictures: the picture store base, then this folder (or its "test/" one). */
@@ -41,11 +41,6 @@ function pictureFolder(uploadsDir: string): string {
   return folder;
 }
 
-interface PictureLimits {
-  quotaBytes: number;
-  unpostedMs: number;
-}
-
 /** Written beside its place and moved in whole; a write that fails (a full disk) leaves nothing behind. */
 async function storePicture(file: string, bytes: Buffer): Promise<void> {
   try {
@@ -57,11 +52,11 @@ async function storePicture(file: string, bytes: Buffer): Promise<void> {
   }
 }
 
-/** Removes pictures that no post names after the set time, and what a write cut off left. */
-function sweepPictures(db: Db, folder: string, unpostedMs: number): void {
+/** Removes the pictures that no post names after the set time. */
+function sweepPictures(db: Db, folder: string): void {
   const stale = db
     .prepare("SELECT name FROM pictures WHERE created_at <= ? AND NOT EXISTS (SELECT 1 FROM diary WHERE diary.image = pictures.name)")
-    .all(Date.now() - unpostedMs) as { name: string }[];
+    .all(Date.now() - UNPOSTED_PICTURE_MS) as { name: string }[];
   const drop = db.prepare("DELETE FROM pictures WHERE name = ?");
   for (const { name } of stale) {
     drop.run(name);
@@ -69,11 +64,12 @@ function sweepPictures(db: Db, folder: string, unpostedMs: number): void {
   }
 }
 
+/** What a write cut off (the process ended mid-write) left behind. */
 function removePartials(folder: string): void {
   for (const name of readdirSync(folder)) if (name.endsWith(PARTIAL)) void rm(join(folder, name), { force: true });
 }
 
-async function uploadPicture(ctx: RouteContext, db: Db, uploadsDir: string, limits: PictureLimits): Promise<void> {
+async function uploadPicture(ctx: RouteContext, db: Db, uploadsDir: string, quotaBytes: number): Promise<void> {
   const vipno = sender(ctx, db);
   if (vipno === null) return;
   const part = (await ctx.body()).CanvasData;
@@ -82,9 +78,9 @@ async function uploadPicture(ctx: RouteContext, db: Db, uploadsDir: string, limi
   const kind = pictureKind(bytes);
   if (!kind) return refuse(ctx.res, CODE.badInput, "圖片格式錯誤", "FAIL");
   const folder = pictureFolder(uploadsDir);
-  sweepPictures(db, folder, limits.unpostedMs);
+  sweepPictures(db, folder);
   const { used } = db.prepare("SELECT COALESCE(SUM(bytes), 0) AS used FROM pictures WHERE vipno = ?").get(vipno) as { used: number };
-  if (used + bytes.length > limits.quotaBytes) return refuse(ctx.res, CODE.tooMany, "圖片空間已滿", "FAIL");
+  if (used + bytes.length > quotaBytes) return refuse(ctx.res, CODE.tooMany, "圖片空間已滿", "FAIL");
   const name = randomBytes(16).toString("hex") + "." + kind.extension;
   const file = join(folder, name);
   await storePicture(file, bytes);
@@ -169,10 +165,10 @@ function deleteDiary(ctx: RouteContext, db: Db): void {
 
 export const diary: Feature = ({ router, db, options }) => {
   apiSchema(db);
-  const limits = { quotaBytes: options.pictureQuotaBytes ?? PICTURE_QUOTA_BYTES, unpostedMs: UNPOSTED_PICTURE_MS };
+  const quotaBytes = options.pictureQuotaBytes ?? PICTURE_QUOTA_BYTES;
   removePartials(pictureFolder(options.uploadsDir));
-  sweepPictures(db, pictureFolder(options.uploadsDir), limits.unpostedMs);
-  router.add("POST", API_ROOT + "/uploadPic", (ctx) => uploadPicture(ctx, db, options.uploadsDir, limits), { bodyLimit: MAX_PICTURE_BYTES + UPLOAD_FORM_OVERHEAD });
+  sweepPictures(db, pictureFolder(options.uploadsDir));
+  router.add("POST", API_ROOT + "/uploadPic", (ctx) => uploadPicture(ctx, db, options.uploadsDir, quotaBytes), { bodyLimit: MAX_PICTURE_BYTES + UPLOAD_FORM_OVERHEAD });
   router.add("GET", STORE_FOLDER + "/:name", (ctx) => servePicture(ctx, db, options.uploadsDir));
   router.add("GET", STORE_FOLDER + "/test/:name", (ctx) => servePicture(ctx, db, options.uploadsDir));
   router.add("POST", API_ROOT + "/postDiary", (ctx) => postDiary(ctx, db));

@@ -117,16 +117,15 @@ CREATE TABLE IF NOT EXISTS stores (
 );
 `;
 
-/** A data folder from before token lifetimes gets the column; its old tokens count as expired. */
-function addTokenExpiry(db: Db): void {
-  const columns = db.prepare("PRAGMA table_info(member_tokens)").all() as { name: string }[];
-  if (!columns.some((column) => column.name === "expires_at")) db.exec("ALTER TABLE member_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0");
-}
-
 /** Whether a table kept from an older data folder lacks the column (a fresh one is created whole). */
 function lacksColumn(db: Db, table: string, column: string): boolean {
   const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
   return columns.length > 0 && !columns.some((entry) => entry.name === column);
+}
+
+/** A data folder from before token lifetimes gets the column; its old tokens count as expired. */
+function addTokenExpiry(db: Db): void {
+  if (lacksColumn(db, "member_tokens", "expires_at")) db.exec("ALTER TABLE member_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0");
 }
 
 /** A data folder from before the address key gets it, filled from the stored addresses. */
