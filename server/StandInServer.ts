@@ -43,6 +43,8 @@ export interface StandIn {
   db: Db;
   router: Router;
   options: StandInOptions;
+  /** The origins and Host names the stand-in answers. */
+  policy: OriginPolicy;
   close(): Promise<void>;
 }
 
@@ -168,6 +170,7 @@ export async function startStandIn(options: StandInOptions, features: Feature[])
     db,
     router,
     options,
+    policy,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

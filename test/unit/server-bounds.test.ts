@@ -357,8 +357,8 @@ describe("a data folder from before", () => {
 });
 
 describe("the Host header", () => {
-  async function statusFor(host: string, server = standIn): Promise<number> {
-    return (await rawRequest(server.url, `GET /tessabloom/cityList HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`)).status;
+  async function statusFor(host: string, server = standIn, path = "/tessabloom/cityList"): Promise<number> {
+    return (await rawRequest(server.url, `GET ${path} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`)).status;
   }
 
   it("answers only its own names with their port and the configured ones", async () => {
@@ -378,6 +378,12 @@ describe("the Host header", () => {
     const statuses = [];
     for (const [host] of cases) statuses.push([host, await statusFor(host, server)]);
     expect(statuses).toEqual(cases);
+  });
+
+  it("the socket server's polls take the same names only", async () => {
+    const poll = "/socket.io/?EIO=4&transport=polling";
+    expect(await statusFor(new URL(standIn.url).host, standIn, poll)).toBe(200);
+    expect(await statusFor(`rebound.example:${new URL(standIn.url).port}`, standIn, poll)).toBe(403);
   });
 });
 
