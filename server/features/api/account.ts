@@ -54,7 +54,8 @@ async function loginByEmail(ctx: RouteContext, db: Db, fields: Fields, tokenLife
   const account = emailKey(email ?? "");
   const address = ctx.req.socket.remoteAddress ?? "";
   if (!throttle.admit(account)) return refuse(ctx.res, CODE.tooMany, TOO_MANY_TRIES);
-  await later(throttle.delayFor(address));
+  const held = throttle.delayFor(address);
+  if (held) await later(held);
   const member = email === null ? undefined : memberByEmail(db, email);
   // An unknown account is checked against nothing at the cost of a real check, so timing tells no account apart.
   const matches = member ? await passwordMatches(db, member, password) : await verifyPassword(password, null);
