@@ -1,23 +1,28 @@
 /**
  * Soak of the stand-in server on loopback: MEMBERS members (default 200) sign up, log in, place stickers,
  * upload pictures and post diary entries for SOAK_SECONDS (default 60) while hostile requests arrive
- * (malformed paths, oversized bodies, broken JSON, foreign origins, wrong methods). The server runs as its own
+ * (malformed paths, oversized bodies, broken JSON, foreign origins and Host names, wrong methods, password
+ * guesses, slow bodies, floods of error reports under fresh ids, of Facebook stand-in tokens and of pictures
+ * never posted). The data folder's size is read at the start and the end. The server runs as its own
  * process (as `npm run app` starts it); its memory is sampled every second. At the end every member's stickers
  * and posts are read back: none lost, none written twice. Run with `npx tsx bench/soak.ts`.
  */
-import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { connect } from "node:net";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
+import { startServer } from "./standInProcess";
 
-const ROOT = resolve(import.meta.dirname, "..");
 const MEMBERS = Number(process.env.MEMBERS ?? 200);
 const SOAK_MS = Number(process.env.SOAK_SECONDS ?? 60) * 1000;
 const HOSTILE_LOOPS = 8;
 /** The server's resident memory may not pass this. */
 const MEMORY_LIMIT_MB = 512;
+/** Nor may the data folder, whatever the hostile requests stored. */
+const DATA_LIMIT_MB = 256;
+const HOSTILE_PICTURE_BYTES = 256 * 1024;
+const REPORT_INFO = "x".repeat(20 * 1024);
 const REQUEST_TIMEOUT_MS = 30_000;
 const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
 const OVERSIZE_BYTES = 12 * 1024 * 1024;
@@ -114,20 +119,64 @@ function oversized(base: string): Promise<string> {
   });
 }
 
+/** A body that stops after a few bytes: the server cuts the request off. */
+function slowBody(base: string): Promise<string> {
+  const { host } = new URL(base);
+  return rawStatus(base, `POST /tessabloom/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ID":`);
+}
+
+/** `label` when the envelope's code is one of `codes`, else the code. */
+async function answeredWith(reply: Promise<Response>, codes: string[], label: string): Promise<string> {
+  const { msgCode, data } = (await (await reply).json()) as { msgCode: string; data: unknown };
+  return codes.includes(msgCode) ? label : msgCode + " " + JSON.stringify(data).slice(0, 40);
+}
+
+function form(base: string, path: string, fields: Record<string, string> | FormData, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(base + path, { method: "POST", headers, body: fields instanceof FormData ? fields : new URLSearchParams(fields) });
+}
+
+/** A member of the hostile side: guesses another's password, uploads pictures it never posts. */
+async function intruder(base: string): Promise<{ victim: string; token: string }> {
+  const [victim, own] = [`victim-${Date.now()}@example.com`, `intruder-${Date.now()}-${Math.random()}@example.com`];
+  await form(base, "/tessabloom/registerByEmail", { EMAIL: victim, PWD: "victim-pass" });
+  await form(base, "/tessabloom/registerByEmail", { EMAIL: own, PWD: "intruder-pass" });
+  const login = (await (await form(base, "/tessabloom/login", { TYPE: "1", ID: own, PWD: "intruder-pass" })).json()) as { data: { token: string } };
+  return { victim, token: login.data.token };
+}
+
 /** Hostile requests, one after another, each answered with the status a sound server gives. */
 async function hostileLoop(base: string, deadline: number): Promise<void> {
+  const { host } = new URL(base);
+  const { victim, token } = await intruder(base);
+  const picture = () => {
+    const form = new FormData();
+    form.append("CanvasData", new Blob([PNG, new Uint8Array(HOSTILE_PICTURE_BYTES)], { type: "image/png" }), "p.png");
+    return form;
+  };
   const attacks: [string, string, () => Promise<string>][] = [
-    ["malformed path", "400", () => rawStatus(base, "GET //x:y/ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n")],
+    ["malformed path", "400", () => rawStatus(base, `GET //x:y/ HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`)],
     ["12 MB body", "413", () => oversized(base)],
     ["broken JSON", "400", async () => String((await fetch(base + "/tessabloom/login", { method: "POST", headers: { "content-type": "application/json" }, body: "{" })).status)],
     ["foreign origin", "403", async () => String((await fetch(base + "/tessabloom/registerByEmail", { method: "POST", headers: { origin: "https://evil.example" }, body: new URLSearchParams({ EMAIL: "x@evil.example", PWD: "12345" }) })).status)],
+    ["foreign Host", "421", () => rawStatus(base, "GET /conf/config.json HTTP/1.1\r\nHost: rebound.example\r\nConnection: close\r\n\r\n")],
     ["POST to a file", "405", async () => String((await fetch(base + "/index.html", { method: "POST" })).status)],
+    ["password guess", "refused", () => answeredWith(form(base, "/tessabloom/login", { TYPE: "1", ID: victim, PWD: "guess" + Math.random() }), ["E01", "429"], "refused")],
+    ["error report, fresh id", "200", async () => String((await form(base, "/global/error/log", { appID: "flood" + Math.random(), url: "u", info: REPORT_INFO })).status)],
+    ["Facebook token", "200", async () => String((await form(base, "/stand-in/facebook/token", { userID: "fb" + Date.now() })).status)],
+    ["picture never posted", "stored or over quota", () => answeredWith(form(base, "/tessabloom/uploadPic", picture(), { "x-app-token": token }), ["000", "429"], "stored or over quota")],
+    ["slow body", "408", () => slowBody(base)],
   ];
   for (let turn = 0; Date.now() < deadline; turn++) {
     const [name, expected, attack] = attacks[turn % attacks.length];
     const status = await attack().catch(() => "reset");
     note(hostile, `${name} → ${status}${status === expected ? "" : " (expected " + expected + ")"}`);
   }
+}
+
+/** The bytes of every file under the folder. */
+function folderMb(folder: string): number {
+  const files = readdirSync(folder, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  return files.reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0) / 1e6;
 }
 
 /** The server's resident memory in MB, from the kernel. */
@@ -159,23 +208,10 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
 }
 
-async function startServer(dataDir: string): Promise<{ base: string; pid: number; stop(): void }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { cwd: ROOT, env: { ...process.env, PORT: "0", DATA_DIR: dataDir }, stdio: ["ignore", "pipe", "inherit"] });
-  const base = await new Promise<string>((done, fail) => {
-    let out = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      out += chunk;
-      const found = /http:\/\/localhost:(\d+)/.exec(out);
-      if (found) done(`http://127.0.0.1:${found[1]}`);
-    });
-    child.on("exit", (code) => fail(new Error("server exited with " + code)));
-  });
-  return { base, pid: child.pid!, stop: () => child.kill() };
-}
-
 const dataDir = mkdtempSync(join(tmpdir(), "fennimo-soak-"));
 const server = await startServer(dataDir);
 const memory: number[] = [residentMb(server.pid)];
+const dataAtStart = folderMb(dataDir);
 const sampler = setInterval(() => memory.push(residentMb(server.pid)), 1000);
 const started = Date.now();
 const deadline = started + SOAK_MS;
@@ -189,6 +225,7 @@ try {
   const check = await verify(server.base, active);
   clearInterval(sampler);
   const peak = Math.max(...memory);
+  const dataAtEnd = folderMb(dataDir);
   const hostileUnexpected = [...hostile.keys()].filter((key) => key.includes("expected")).length;
   console.log(`soak: ${MEMBERS} members, ${soakSeconds.toFixed(1)} s, ${active.length} signed up and logged in`);
   console.log(`member requests: ${tally.sent} sent, ${tally.answered} answered, ${tally.failed} lost, ${tally.wrongAnswers} refused; ${(tally.answered / soakSeconds).toFixed(0)} per second`);
@@ -196,7 +233,9 @@ try {
   console.log(`written back: ${check.checked} months and diaries checked, ${check.mismatched} differ from what the server answered`);
   console.log(`hostile requests: ${[...hostile].map(([key, count]) => `${key}: ${count}`).join("; ")}`);
   console.log(`server memory: ${memory[0].toFixed(0)} MB at start, ${peak.toFixed(0)} MB peak, ${memory.at(-1)!.toFixed(0)} MB at end (limit ${MEMORY_LIMIT_MB} MB)`);
-  const sound = tally.failed === 0 && tally.wrongAnswers === 0 && check.mismatched === 0 && hostileUnexpected === 0 && active.length === MEMBERS && peak < MEMORY_LIMIT_MB;
+  console.log(`data folder: ${dataAtStart.toFixed(1)} MB at start, ${dataAtEnd.toFixed(1)} MB at end (limit ${DATA_LIMIT_MB} MB)`);
+  const sound =
+    tally.failed === 0 && tally.wrongAnswers === 0 && check.mismatched === 0 && hostileUnexpected === 0 && active.length === MEMBERS && peak < MEMORY_LIMIT_MB && dataAtEnd < DATA_LIMIT_MB;
   console.log(sound ? "soak: sound" : "soak: FAULTS FOUND");
   process.exitCode = sound ? 0 : 1;
 } finally {

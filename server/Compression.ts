@@ -43,9 +43,14 @@ function brotliOptions(quality: number): { params: Record<number, number> } {
   return { params: { [constants.BROTLI_PARAM_QUALITY]: quality } };
 }
 
-/** Codes a reply built for this request. */
+/** Codes a small reply built for this request. */
 export function compressNow(body: Buffer, encoding: Exclude<Encoding, "identity">): Buffer {
   return encoding === "br" ? brotliCompressSync(body, brotliOptions(DYNAMIC_BROTLI_QUALITY)) : gzipSync(body);
+}
+
+/** Codes a large reply built for this request off the event loop, so other requests go on meanwhile. */
+export function compressLater(body: Buffer, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
+  return encoding === "br" ? brotliAsync(body, brotliOptions(DYNAMIC_BROTLI_QUALITY)) : gzipAsync(body);
 }
 
 /** Codes a file's content once, off the event loop, for keeping. */

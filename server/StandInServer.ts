@@ -27,6 +27,14 @@ export interface StandInOptions {
   cardLinkPort?: number;
   /** How long a member token stays valid. */
   memberTokenLifetimeMs?: number;
+  /** Host names (with their port) the stand-in answers besides its loopback ones. */
+  allowedHosts?: string[];
+  /** The longest a request may take to arrive, headers and body; cut with 408 past it. */
+  requestTimeoutMs?: number;
+  /** Open connections at the most; more are closed as they come. */
+  maxConnections?: number;
+  /** A member's stored pictures at the most, in bytes. */
+  pictureQuotaBytes?: number;
 }
 
 export interface StandIn {
@@ -35,6 +43,8 @@ export interface StandIn {
   db: Db;
   router: Router;
   options: StandInOptions;
+  /** The origins and Host names the stand-in answers. */
+  policy: OriginPolicy;
   close(): Promise<void>;
 }
 
@@ -42,6 +52,12 @@ export interface StandIn {
 export type Feature = (standIn: StandIn) => void;
 
 const STATIC_METHODS = "GET, HEAD";
+/** With the once-a-second check below, a slow request is cut within 30 s. */
+const REQUEST_TIMEOUT_MS = 25_000;
+const HEADERS_TIMEOUT_MS = 10_000;
+const KEEP_ALIVE_MS = 5000;
+const CONNECTIONS_CHECK_MS = 1000;
+const MAX_CONNECTIONS = 512;
 /** After refusing a large body the rest is read and dropped for this long at most. */
 const DRAIN_MS = 5000;
 
@@ -91,6 +107,8 @@ async function runRoute(req: IncomingMessage, res: ServerResponse, url: URL, fou
     await found.handler(ctx);
   } catch (error) {
     if (error instanceof RequestError) return refuseRequest(req, res, error);
+    // A request cut off (too slow, or its caller gone) has no one left to answer.
+    if (res.destroyed) return;
     console.error(`[stand-in] ${req.method} ${url.pathname} failed:`, error);
     fail(res, 500, "500", "server error", "ERROR");
   }
@@ -105,6 +123,7 @@ export async function startStandIn(options: StandInOptions, features: Feature[])
   let self = "";
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     res.setHeader("X-Content-Type-Options", "nosniff");
+    if (!policy.namesServer(req)) return fail(res, 421, "421", "unknown host", "NG");
     if (!policy.admits(req)) return fail(res, 403, "403", "origin not allowed", "NG");
     policy.allow(req, res);
     if (req.method === "OPTIONS") {
@@ -122,12 +141,15 @@ export async function startStandIn(options: StandInOptions, features: Feature[])
     }
     await files.serve(req, res, url);
   };
-  const server = createServer((req, res) => {
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const timeouts = { requestTimeout, headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout), keepAliveTimeout: KEEP_ALIVE_MS, connectionsCheckingInterval: CONNECTIONS_CHECK_MS };
+  const server = createServer(timeouts, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error(`[stand-in] ${req.method} ${req.url} failed:`, error);
       fail(res, 500, "500", "server error", "ERROR");
     });
   });
+  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((done, failed) => {
     server.once("error", failed);
@@ -140,7 +162,7 @@ export async function startStandIn(options: StandInOptions, features: Feature[])
     throw error;
   });
   const { port } = server.address() as AddressInfo;
-  policy = new OriginPolicy(port, options.allowedOrigins);
+  policy = new OriginPolicy(port, options.allowedOrigins, options.allowedHosts);
   self = `http://${host}:${port}`;
   const standIn: StandIn = {
     server,
@@ -148,6 +170,7 @@ export async function startStandIn(options: StandInOptions, features: Feature[])
     db,
     router,
     options,
+    policy,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

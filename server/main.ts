@@ -1,6 +1,7 @@
 /**
  * Runs the stand-in server on loopback: PORT (default 8090), DATA_DIR (default ./data), WEB_ROOT (default ./www),
- * ALLOWED_ORIGINS (page origins allowed besides its own, comma-separated), TOKEN_LIFETIME_DAYS (default 30),
+ * ALLOWED_ORIGINS (page origins allowed besides its own, comma-separated), ALLOWED_HOSTS (Host names with their port
+ * it answers besides localhost and 127.0.0.1, comma-separated), TOKEN_LIFETIME_DAYS (default 30),
  * CARDLINK_PORT (the fake card gateway's port; a free one by default).
  */
 import { join, resolve } from "node:path";
@@ -12,6 +13,7 @@ const root = resolve(import.meta.dirname, "..");
 const dataDir = resolve(process.env.DATA_DIR ?? join(root, "data"));
 const port = Number(process.env.PORT ?? 8090);
 const tokenDays = Number(process.env.TOKEN_LIFETIME_DAYS ?? 0);
+const list = (setting: string | undefined): string[] => (setting ?? "").split(",").map((entry) => entry.trim()).filter(Boolean);
 const standIn = await startStandIn(
   {
     webRoot: resolve(process.env.WEB_ROOT ?? join(root, "www")),
@@ -19,7 +21,8 @@ const standIn = await startStandIn(
     uploadsDir: join(dataDir, "uploads"),
     port,
     cardLinkPort: Number(process.env.CARDLINK_PORT ?? 0),
-    allowedOrigins: (process.env.ALLOWED_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean),
+    allowedOrigins: list(process.env.ALLOWED_ORIGINS),
+    allowedHosts: list(process.env.ALLOWED_HOSTS),
     memberTokenLifetimeMs: tokenDays > 0 ? tokenDays * DAY_MS : undefined,
   },
   FEATURES,

@@ -1,6 +1,7 @@
 /**
  * The logging service's stand-in: "/global/error/log" takes the form post of an error report and keeps it.
- * Reports are bounded in size and the newest are kept up to a count per application id. Test controls
+ * Reports are bounded in size and the newest are kept up to a count per application id, and up to a count and
+ * a total size across all ids, which the senders choose. Test controls
  * (only when the tests start the server) list the reports, with the headers each arrived with, and make
  * the service slow, failing or hung for the reports of one application id.
  */
@@ -14,6 +15,9 @@ const FORM_TYPE = "application/x-www-form-urlencoded";
 const REPORT_BODY_LIMIT = 64 * 1024;
 /** Reports kept per application id; older ones are dropped. */
 const REPORTS_PER_APP = 500;
+/** Reports kept across every application id, and their stored bytes; the oldest go first. */
+const REPORTS_KEPT = 2000;
+const REPORT_BYTES_KEPT = 8 * 1024 * 1024;
 
 /** How the service treats the coming reports of one application id ("" for every id without its own). */
 interface LogMode {
@@ -75,6 +79,13 @@ export const logging: Feature = ({ db, router, options }) => {
   );
   const finish = db.prepare("UPDATE error_log SET answered_at = ?, outcome = ? WHERE id = ?");
   const prune = db.prepare("DELETE FROM error_log WHERE app_id = ? AND id <= (SELECT id FROM error_log WHERE app_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)");
+  const pruneAll = db.prepare(`DELETE FROM error_log WHERE id IN (
+    SELECT id FROM (
+      SELECT id, ROW_NUMBER() OVER newest AS place,
+        SUM(length(CAST(app_id || url || info || fields || headers AS BLOB))) OVER newest AS bytes
+      FROM error_log WINDOW newest AS (ORDER BY id DESC)
+    ) WHERE place > ? OR bytes > ?
+  )`);
 
   /** The mode for this report, counting down its one-shot failures. */
   function takeOutcome(appID: string): { delay: number; outcome: Outcome } {
@@ -105,6 +116,7 @@ export const logging: Feature = ({ db, router, options }) => {
     const concurrent = track(appID, 1);
     const row = insert.run(appID, field(fields, "url"), field(fields, "info"), JSON.stringify(Object.keys(fields)), JSON.stringify(req.headers), Date.now(), concurrent);
     prune.run(appID, appID, REPORTS_PER_APP);
+    pruneAll.run(REPORTS_KEPT, REPORT_BYTES_KEPT);
     const id = Number(row.lastInsertRowid);
     const { delay, outcome } = takeOutcome(appID);
     let open = true;

@@ -10,6 +10,8 @@ import { sendJson, type Feature } from "../StandInServer";
 const KEY_FORM = /^[A-Za-z0-9_-]{39}$/;
 const HOOK_NAME = /^[A-Za-z_$][\w$]*$/;
 const EARTH_RADIUS_M = 6378137;
+/** Script loads remembered for the tests, the newest; the caller names what each record holds. */
+const LOADS_KEPT = 200;
 
 /** Addresses the geocoder knows, with their positions. */
 export const MAP_ADDRESSES: Record<string, [number, number]> = {
@@ -157,6 +159,7 @@ export const mapService: Feature = ({ router }) => {
     const hook = url.searchParams.get("callback") ?? "";
     const libraries = url.searchParams.get("libraries") ?? "";
     state.loads.push({ key, callback: hook, libraries });
+    if (state.loads.length > LOADS_KEPT) state.loads.shift();
     if (!KEY_FORM.test(key)) return sendJson(res, 403, { error: "The provided API key is invalid." });
     if (!HOOK_NAME.test(hook)) return sendJson(res, 400, { error: "callback must be a function name" });
     res.writeHead(200, { "Content-Type": "text/javascript; charset=utf-8", "Cache-Control": "no-store" });

@@ -22,11 +22,15 @@ interface PrintState {
   serverList: unknown[] | null;
   resourceData: Record<string, unknown> | null;
   jobs: Map<string, PrintJob[]>;
+  /** The print server of every kept job, oldest first. */
+  order: string[];
 }
 
 const SERVERS_PATH = "/ec/print/servers";
 const RESOURCES_PATH = "/ec/print/resources";
 const PRINT_SERVER = "/print-server";
+/** Jobs kept across every print server (the caller names the server); the oldest are dropped. */
+const JOBS_KEPT = 500;
 
 const states = new WeakMap<Router, PrintState>();
 
@@ -56,8 +60,15 @@ function resources(base: string, pnos: string[]): Record<string, unknown> {
 const refusal = { result: "NG", msgCode: "500", msg: "查詢失敗", data: null };
 const later = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+function dropOldestJob(state: PrintState): void {
+  const pno = state.order.shift() as string;
+  const jobs = state.jobs.get(pno) ?? [];
+  jobs.shift();
+  if (jobs.length === 0) state.jobs.delete(pno);
+}
+
 export const print: Feature = ({ router, url: base }) => {
-  const state: PrintState = { servers: "ok", resources: "ok", delay: 0, serverList: null, resourceData: null, jobs: new Map() };
+  const state: PrintState = { servers: "ok", resources: "ok", delay: 0, serverList: null, resourceData: null, jobs: new Map(), order: [] };
   states.set(router, state);
 
   router.add("GET", SERVERS_PATH, async ({ res }) => {
@@ -79,7 +90,10 @@ export const print: Feature = ({ router, url: base }) => {
       const jobs = state.jobs.get(params.pno) ?? [];
       jobs.push({ job, body: await body() });
       state.jobs.set(params.pno, jobs);
-      sendJson(res, 200, { result: "OK", job, pno: params.pno, jobNo: jobs.length });
+      state.order.push(params.pno);
+      const jobNo = jobs.length;
+      if (state.order.length > JOBS_KEPT) dropOldestJob(state);
+      sendJson(res, 200, { result: "OK", job, pno: params.pno, jobNo });
     });
   }
 };
@@ -102,7 +116,9 @@ export const printControls: Feature = ({ router }) => {
     sendJson(res, 200, { result: "OK", data: Object.fromEntries(state?.jobs ?? []) });
   });
   router.add("POST", "/__test__/print/jobs/clear", ({ res }) => {
-    states.get(router)?.jobs.clear();
+    const state = states.get(router);
+    state?.jobs.clear();
+    state?.order.splice(0);
     sendJson(res, 200, { result: "OK" });
   });
 };

@@ -30,8 +30,8 @@ export const socketServer: Feature = (standIn) => {
     // The clients' limit plus the framing, so only a stray client meets it (its connection is closed).
     maxHttpBufferSize: MESSAGE_BYTES + FRAMING_BYTES,
     cors: { origin: (origin, done) => done(null, loopbackOrigin(origin)) },
-    // Web socket upgrades carry no CORS check of their own.
-    allowRequest: (req: IncomingMessage, done) => done(null, loopbackOrigin(req.headers.origin)),
+    // Web socket upgrades carry no CORS check of their own, and a page's same-origin polls no Origin at all.
+    allowRequest: (req: IncomingMessage, done) => done(null, loopbackOrigin(req.headers.origin) && standIn.policy.namesServer(req)),
   });
   const state: SocketState = { io, messages: 0 };
   states.set(router, state);

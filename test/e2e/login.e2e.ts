@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./support/browser";
-import { apiRequests, closeDialogs, dialogShown, openGuest, postedFields, scriptReply, store, stored } from "./support/account";
+import { addresses, apiRequests, closeDialogs, dialogShown, openGuest, postedFields, scriptReply, store, stored } from "./support/account";
 import { memberDetails, openAsMember, openDialog, signUpByApi } from "./support/member";
 
 const browser = useBrowser();
@@ -38,6 +38,17 @@ describe("login dialog", () => {
     const after = later.find((request) => request.url().includes("getDiaryList"))!;
     expect(await after.headerValue("x-app-token")).toBe(record.token);
     expect(await page.locator("#loginModal").count()).toBe(0);
+  });
+
+  it("after five wrong passwords the stand-in's refusal shows in the dialog, the right password too, and nothing is stored", async () => {
+    const member = await signUpByApi();
+    for (let n = 0; n < 5; n++) await fetch(addresses().api + LOGIN, { method: "POST", body: new URLSearchParams({ TYPE: "1", ID: member.email, PWD: "guess-" + n }) });
+    const page = await openGuest(browser);
+    await openLoginDialog(page, member.email, member.password);
+    await page.tap("#loginModal .js_loginBtn");
+    await dialogShown(page, "登入失敗[嘗試次數過多，請稍後再試]");
+    expect(await stored(page, "app")).toBeNull();
+    expect(await page.evaluate(() => location.hash)).not.toMatch(/^#calendar/);
   });
 
   it("helps other tests in as a member through the screens", async () => {

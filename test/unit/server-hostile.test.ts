@@ -57,7 +57,7 @@ beforeAll(async () => {
     mkdirSync(dirname(join(dir, "www", path)), { recursive: true });
     writeFileSync(join(dir, "www", path), content);
   }
-  standIn = await start({ allowedOrigins: ["https://partner.example"] });
+  standIn = await start({ allowedOrigins: ["https://partner.example"], allowedHosts: ["alias.example:8090"] });
 });
 
 afterAll(async () => {
@@ -91,7 +91,7 @@ async function stillServing(): Promise<void> {
 
 describe("malformed requests", () => {
   it.each(["//x:y/", "//[::1/", "/%E0%A4%A"])("the path %s is answered 400 and the server goes on", async (path) => {
-    const reply = await rawRequest(standIn.url, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    const reply = await rawRequest(standIn.url, `GET ${path} HTTP/1.1\r\nHost: ${new URL(standIn.url).host}\r\nConnection: close\r\n\r\n`);
     expect(reply.status).toBe(400);
     await stillServing();
   });
@@ -292,11 +292,11 @@ describe("the Google stand-in", () => {
 
 describe("addresses the server hands out", () => {
   it("the board and the Google consent page name the server itself, whatever Host the request carried", async () => {
-    const reply = await rawRequest(standIn.url, "GET /tessabloom/reserveList HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n");
-    expect(reply.body.toString()).not.toContain("evil.example");
+    const reply = await rawRequest(standIn.url, "GET /tessabloom/reserveList HTTP/1.1\r\nHost: alias.example:8090\r\nConnection: close\r\n\r\n");
+    expect(reply.body.toString()).not.toContain("alias.example");
     expect(JSON.parse(reply.body.toString()).data.web[0].img.startsWith(standIn.url + "/")).toBe(true);
     const { token } = await member();
-    const consent = await rawRequest(standIn.url, `GET /tessabloom/gAuthUrl HTTP/1.1\r\nHost: evil.example\r\nx-app-token: ${token}\r\nConnection: close\r\n\r\n`);
+    const consent = await rawRequest(standIn.url, `GET /tessabloom/gAuthUrl HTTP/1.1\r\nHost: alias.example:8090\r\nx-app-token: ${token}\r\nConnection: close\r\n\r\n`);
     expect(JSON.parse(consent.body.toString()).data.startsWith(standIn.url + "/")).toBe(true);
   });
 });
@@ -322,7 +322,7 @@ describe("serving as a web server", () => {
   ])("codes static files and API replies as %s when accepted", async (encoding, decode) => {
     const plain = [SCRIPT, await (await fetch(standIn.url + "/tessabloom/reserveList", { headers: { "accept-encoding": "identity" } })).text()];
     for (const [index, path] of ["/libs/unit.js", "/tessabloom/reserveList"].entries()) {
-      const reply = await rawRequest(standIn.url, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: ${encoding}\r\nConnection: close\r\n\r\n`);
+      const reply = await rawRequest(standIn.url, `GET ${path} HTTP/1.1\r\nHost: ${new URL(standIn.url).host}\r\nAccept-Encoding: ${encoding}\r\nConnection: close\r\n\r\n`);
       expect(reply.headers["content-encoding"]).toBe(encoding);
       expect(reply.headers.vary).toContain("Accept-Encoding");
       expect(Number(reply.headers["content-length"])).toBe(reply.body.length);

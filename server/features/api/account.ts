@@ -3,7 +3,8 @@ import type { Db } from "../../Database";
 import type { RouteContext } from "../../Router";
 import type { Feature } from "../../StandInServer";
 import { API_ROOT, CODE, ok, refuse, text, wholeText, type Fields } from "./envelope";
-import { MEMBER_TOKEN_LIFETIME_MS, addMember, appRecord, endOtherTokens, issueToken, memberByEmail, memberByVipno, senderNamed, type MemberRow } from "./members";
+import { MEMBER_TOKEN_LIFETIME_MS, addMember, appRecord, emailKey, endOtherTokens, issueToken, memberByEmail, memberByVipno, senderNamed, type MemberRow } from "./members";
+import { LoginThrottle } from "./LoginThrottle";
 import { hashPassword, newToken, verifyPassword } from "./secrets";
 import { facebookTokenValid } from "./facebook";
 import { apiSchema } from "./schema";
@@ -22,6 +23,7 @@ const RESETS_EXHAUSTED = "系統今日已發送3次密碼信給您，請明日�
 /** Mails kept in the outbox; older ones are dropped. */
 const OUTBOX_LIMIT = 100;
 const FACEBOOK_MEMBER_NAME = "Facebook會員";
+const TOO_MANY_TRIES = "嘗試次數過多，請稍後再試";
 
 export interface SentMail {
   to: string;
@@ -36,22 +38,32 @@ function characters(value: string): number {
   return Array.from(value).length;
 }
 
+/** The own or the pending temporary password, in one key derivation. */
 async function passwordMatches(db: Db, member: MemberRow, password: string): Promise<boolean> {
-  if (await verifyPassword(password, member.password)) return true;
-  const reset = db.prepare("SELECT password, expires_at FROM password_resets WHERE vipno = ?").get(member.vipno) as
-    | { password: string; expires_at: number }
-    | undefined;
-  return !!reset && reset.expires_at > Date.now() && (await verifyPassword(password, reset.password));
+  const reset = db.prepare("SELECT password FROM password_resets WHERE vipno = ? AND expires_at > ?").get(member.vipno, Date.now()) as { password: string } | undefined;
+  return verifyPassword(password, member.password, reset?.password);
 }
 
-async function loginByEmail(ctx: RouteContext, db: Db, fields: Fields, tokenLifetimeMs: number): Promise<void> {
+const later = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function loginByEmail(ctx: RouteContext, db: Db, fields: Fields, tokenLifetimeMs: number, throttle: LoginThrottle): Promise<void> {
   const email = wholeText(fields, "ID", EMAIL_MAX);
   const password = wholeText(fields, "PWD", PASSWORD_MAX);
   if (password === null) return refuse(ctx.res, CODE.badInput, PASSWORD_TOO_LONG, "FAIL");
+  // Keyed by the address asked for, so a refusal tells no more than a wrong password whether the account exists.
+  const account = emailKey(email ?? "");
+  const address = ctx.req.socket.remoteAddress ?? "";
+  if (!throttle.admit(account)) return refuse(ctx.res, CODE.tooMany, TOO_MANY_TRIES);
+  const held = throttle.delayFor(address);
+  if (held) await later(held);
   const member = email === null ? undefined : memberByEmail(db, email);
   // An unknown account is checked against nothing at the cost of a real check, so timing tells no account apart.
   const matches = member ? await passwordMatches(db, member, password) : await verifyPassword(password, null);
-  if (!member || !password || !matches) return refuse(ctx.res, CODE.wrongCredentials, "帳號或密碼錯誤");
+  if (!member || !password || !matches) {
+    throttle.failedFrom(address);
+    return refuse(ctx.res, CODE.wrongCredentials, "帳號或密碼錯誤");
+  }
+  throttle.succeeded(account);
   ok(ctx.res, appRecord(member, issueToken(db, member.vipno, tokenLifetimeMs)));
 }
 
@@ -110,11 +122,23 @@ async function forgetPassword(ctx: RouteContext, db: Db): Promise<void> {
   const temporary = newToken(6);
   db.prepare("INSERT OR REPLACE INTO password_resets (vipno, password, expires_at) VALUES (?, ?, ?)").run(
     member.vipno,
-    await hashPassword(temporary),
+    await hashPassword(temporary, member.password),
     Date.now() + RESET_LIFETIME_MS,
   );
   mail({ to: member.email, subject: "Fennimo 密碼通知", body: "您的臨時密碼：" + temporary });
   ok(ctx.res, "PASS");
+}
+
+/**
+ * Writes the new password only over the one the old password was checked against: of two changes sent
+ * together with the same old password, the second finds it replaced and is refused.
+ */
+function replacePassword(db: Db, checked: MemberRow, hashed: string): boolean {
+  return db.transaction(() => {
+    const { changes } = db.prepare("UPDATE members SET password = ? WHERE vipno = ? AND password IS ?").run(hashed, checked.vipno, checked.password);
+    if (changes === 1) db.prepare("DELETE FROM password_resets WHERE vipno = ?").run(checked.vipno);
+    return changes === 1;
+  })();
 }
 
 /** Changes the password with the old (or temporary) one; the member's other logins end. */
@@ -127,8 +151,7 @@ async function setPassword(ctx: RouteContext, db: Db): Promise<void> {
   if (old === null || next === null) return refuse(ctx.res, CODE.badInput, PASSWORD_TOO_LONG, "FAIL");
   if (!(await passwordMatches(db, member, old))) return refuse(ctx.res, CODE.wrongCredentials, "舊密碼錯誤");
   if (characters(next) < PASSWORD_MIN) return refuse(ctx.res, CODE.badInput, "新密碼格式錯誤", "FAIL");
-  db.prepare("UPDATE members SET password = ? WHERE vipno = ?").run(await hashPassword(next), vipno);
-  db.prepare("DELETE FROM password_resets WHERE vipno = ?").run(vipno);
+  if (!replacePassword(db, member, await hashPassword(next))) return refuse(ctx.res, CODE.wrongCredentials, "舊密碼錯誤");
   endOtherTokens(ctx, db, vipno);
   ok(ctx.res, null);
 }
@@ -136,10 +159,11 @@ async function setPassword(ctx: RouteContext, db: Db): Promise<void> {
 export const account: Feature = ({ router, db, options }) => {
   apiSchema(db);
   const tokenLifetimeMs = options.memberTokenLifetimeMs ?? MEMBER_TOKEN_LIFETIME_MS;
+  const throttle = new LoginThrottle();
   router.add("POST", API_ROOT + "/login", async (ctx) => {
     const fields = await ctx.body();
     if (text(fields, "TYPE") === "2") return loginByFacebook(ctx, db, fields, tokenLifetimeMs);
-    return loginByEmail(ctx, db, fields, tokenLifetimeMs);
+    return loginByEmail(ctx, db, fields, tokenLifetimeMs, throttle);
   });
   router.add("POST", API_ROOT + "/registerByEmail", (ctx) => register(ctx, db));
   router.add("POST", API_ROOT + "/forgetPW", (ctx) => forgetPassword(ctx, db));

@@ -1,6 +1,7 @@
 /** The reply envelope of the stand-in's API and the small helpers every operation group shares. */
 import type { ServerResponse } from "node:http";
 import { sendJson } from "../../StandInServer";
+import { sendJsonBytes } from "../../Reply";
 import type { RouteContext } from "../../Router";
 
 /** The path prefix of the application server's API. */
@@ -15,6 +16,21 @@ export interface Envelope {
 
 export function ok(res: ServerResponse, data: unknown = null, msg = "OK"): void {
   sendJson(res, 200, { result: "OK", msgCode: "000", msg, data } satisfies Envelope);
+}
+
+/**
+ * An "OK" envelope whose list is read and written a page at a time, other requests going on between the pages,
+ * so one member's very long list holds up no one.
+ */
+export async function okPaged(res: ServerResponse, pages: AsyncIterable<unknown[]>): Promise<void> {
+  const [head, tail] = JSON.stringify({ result: "OK", msgCode: "000", msg: "OK", data: [] } satisfies Envelope).split("[]");
+  const parts = [Buffer.from(head + "[")];
+  for await (const page of pages) {
+    if (page.length === 0) continue;
+    parts.push(Buffer.from((parts.length > 1 ? "," : "") + page.map((item) => JSON.stringify(item)).join(",")));
+  }
+  parts.push(Buffer.from("]" + tail));
+  sendJsonBytes(res, 200, Buffer.concat(parts));
 }
 
 /** A refusal that the screens word themselves ("NG" is the one they know by name). */

@@ -14,10 +14,15 @@ import { digest, newToken } from "./secrets";
 export const FACEBOOK_TOKEN_PATH = "/stand-in/facebook/token";
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const USER_ID = /^[\w.-]{1,64}$/;
+/** Anyone may ask for tokens: expired ones are removed, and past this many the oldest go. */
+const TOKENS_KEPT = 10_000;
 
 export function issueFacebookToken(db: Db, userID: string): string {
   const token = newToken();
-  db.prepare("INSERT INTO facebook_tokens (digest, user_id, expires_at) VALUES (?, ?, ?)").run(digest(token), userID, Date.now() + TOKEN_LIFETIME_MS);
+  const now = Date.now();
+  db.prepare("DELETE FROM facebook_tokens WHERE expires_at <= ?").run(now);
+  db.prepare("INSERT INTO facebook_tokens (digest, user_id, expires_at) VALUES (?, ?, ?)").run(digest(token), userID, now + TOKEN_LIFETIME_MS);
+  db.prepare("DELETE FROM facebook_tokens WHERE rowid <= (SELECT rowid FROM facebook_tokens ORDER BY rowid DESC LIMIT 1 OFFSET ?)").run(TOKENS_KEPT);
   return token;
 }
 

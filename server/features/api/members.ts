@@ -23,8 +23,13 @@ const VIPNO_DIGITS = 8;
 /** How long a member token stays valid unless the server is told otherwise. */
 export const MEMBER_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** An address as accounts are told apart: one Unicode form (NFC) and one case, so look-alike twins are one account. */
+export function emailKey(email: string): string {
+  return email.normalize("NFC").toLowerCase();
+}
+
 export function memberByEmail(db: Db, email: string): MemberRow | undefined {
-  return db.prepare("SELECT * FROM members WHERE email = ?").get(email) as MemberRow | undefined;
+  return db.prepare("SELECT * FROM members WHERE email_key = ?").get(emailKey(email)) as MemberRow | undefined;
 }
 
 export function memberByVipno(db: Db, vipno: string): MemberRow | undefined {
@@ -37,12 +42,13 @@ export function addMember(db: Db, fields: Partial<MemberRow>): string {
     const { id } = db.prepare("SELECT COALESCE(MAX(id), 0) + 1 AS id FROM members").get() as { id: number };
     const vipno = "V" + String(id).padStart(VIPNO_DIGITS, "0");
     db.prepare(
-      `INSERT INTO members (id, vipno, email, fb_user_id, name, phone, birth_year, birth_month, birth_day, password, created_at)
-       VALUES (@id, @vipno, @email, @fb_user_id, @name, @phone, @birth_year, @birth_month, @birth_day, @password, @created_at)`,
+      `INSERT INTO members (id, vipno, email, email_key, fb_user_id, name, phone, birth_year, birth_month, birth_day, password, created_at)
+       VALUES (@id, @vipno, @email, @email_key, @fb_user_id, @name, @phone, @birth_year, @birth_month, @birth_day, @password, @created_at)`,
     ).run({
       id,
       vipno,
-      email: fields.email ?? null,
+      email: fields.email?.normalize("NFC") ?? null,
+      email_key: fields.email ? emailKey(fields.email) : null,
       fb_user_id: fields.fb_user_id ?? null,
       name: fields.name ?? "",
       phone: fields.phone ?? "",
