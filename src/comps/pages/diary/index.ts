@@ -15,6 +15,10 @@ const LOGIN_HASH = "#login";
 /** The list ends this far above the window's bottom: the footer's height. */
 const LIST_BOTTOM_OFFSET = 50;
 const REFRESH_DELAY_MS = 300;
+/** Lazily loaded post pictures, whose arrival changes the list's height. */
+const POST_PICTURE = "#" + LIST_ID + " .diary-item__photo img";
+/** Shown in place of a post picture that cannot be loaded. */
+const MISSING_PICTURE = "images/grey.gif";
 const OK = "OK";
 
 interface MemberRecord {
@@ -24,6 +28,7 @@ interface MemberRecord {
 /** The member's diary posts, newest first as the server lists them, with add and delete. */
 export class DiaryPage extends IListPage {
   static override readonly className = "DiaryPage";
+  private refreshQueued = false;
 
   /** A guest is sent to the login page and the list is not drawn. */
   override beforeRender(): void {
@@ -32,6 +37,12 @@ export class DiaryPage extends IListPage {
       return;
     }
     this.beforeComplete();
+  }
+
+  /** Pictures load (or fail) after the list is laid out: each one changes its height, so the scroll extent follows. */
+  override afterOnce(): void {
+    document.addEventListener("load", (event) => this.pictureSettled(event), { capture: true, passive: true });
+    document.addEventListener("error", (event) => this.pictureSettled(event), { capture: true, passive: true });
   }
 
   override afterRender(): void {
@@ -76,6 +87,22 @@ export class DiaryPage extends IListPage {
       this.addScroll(LIST_ID, null, null, { click: true });
       this.setScrollConfig({ wrapperHeightOffset: LIST_BOTTOM_OFFSET });
       this.simpleRender();
+    });
+  }
+
+  /** A failed picture gives way to the grey placeholder (traced); either way the list is measured again once per frame. */
+  private pictureSettled(event: Event): void {
+    const image = event.target;
+    if (!(image instanceof HTMLImageElement) || !image.matches(this.el + " " + POST_PICTURE)) return;
+    if (event.type === "error" && !image.src.endsWith(MISSING_PICTURE)) {
+      this.trace("[Warning] diary picture not loaded: " + image.src);
+      image.src = MISSING_PICTURE;
+    }
+    if (this.refreshQueued) return;
+    this.refreshQueued = true;
+    requestAnimationFrame(() => {
+      this.refreshQueued = false;
+      this.refresh();
     });
   }
 

@@ -37,15 +37,30 @@ export function drawInto(area: HTMLElement, source: Blob | string, options: Load
 /** Puts a drawn picture into the area, as the loader or a crop gave it. */
 export function placeImage(area: HTMLElement, image: LoadedImage, pixelRatio: number): DrawOutcome {
   if (!(image instanceof HTMLCanvasElement) && !(image instanceof HTMLImageElement)) return { kind: "undecodable" };
-  let portraitHeight: number | null = null;
-  // A portrait picture keeps only its display height, so its width follows from its proportions.
-  if (image.height > image.width) {
-    portraitHeight = image.height / pixelRatio;
-    image.style.height = portraitHeight + "px";
-    image.style.removeProperty("width");
-  }
   area.replaceChildren(image);
-  return { kind: "shown", portraitHeight };
+  return { kind: "shown", portraitHeight: fitInto(area, image, pixelRatio) };
+}
+
+/**
+ * Sizes the shown picture within the area's width and its own largest height with its proportions kept (the sheet's
+ * bounds alone would squeeze one of its sides). A portrait picture keeps only its display height, so its width follows
+ * from its proportions; a landscape one only its width. Gives the portrait picture's display height.
+ */
+function fitInto(area: HTMLElement, image: HTMLCanvasElement | HTMLImageElement, pixelRatio: number): number | null {
+  const pixels = image instanceof HTMLCanvasElement ? { width: image.width, height: image.height } : { width: image.naturalWidth, height: image.naturalHeight };
+  const width = pixels.width / pixelRatio;
+  const height = pixels.height / pixelRatio;
+  const maxHeight = parseFloat(getComputedStyle(image).maxHeight);
+  const bounds = [1, area.clientWidth > 0 ? area.clientWidth / width : 1, maxHeight > 0 ? maxHeight / height : 1];
+  const scale = Math.min(...bounds.filter((bound) => Number.isFinite(bound)));
+  if (height > width) {
+    image.style.height = height * scale + "px";
+    image.style.removeProperty("width");
+    return height * scale;
+  }
+  image.style.width = width * scale + "px";
+  image.style.removeProperty("height");
+  return null;
 }
 
 /** The first picture shown in the area, if any. */
