@@ -5,6 +5,7 @@ import { GlobalState } from "../../../js/core/utils/GlobalState";
 import { DataProvider } from "../../../js/main/DataProvider";
 import type { ApiResponse } from "../../../js/core/types/Provider";
 import { diaryEntries, diaryView } from "./parts/diaryView";
+import { watchPictures } from "../parts/pictureLoads";
 
 const ROOT = "#diaryPage";
 const LIST_ID = "js_diaryList";
@@ -28,7 +29,6 @@ interface MemberRecord {
 /** The member's diary posts, newest first as the server lists them, with add and delete. */
 export class DiaryPage extends IListPage {
   static override readonly className = "DiaryPage";
-  private refreshQueued = false;
 
   /** A guest is sent to the login page and the list is not drawn. */
   override beforeRender(): void {
@@ -41,8 +41,7 @@ export class DiaryPage extends IListPage {
 
   /** Pictures load (or fail) after the list is laid out: each one changes its height, so the scroll extent follows. */
   override afterOnce(): void {
-    document.addEventListener("load", (event) => this.pictureSettled(event), { capture: true, passive: true });
-    document.addEventListener("error", (event) => this.pictureSettled(event), { capture: true, passive: true });
+    watchPictures(this.el + " " + POST_PICTURE, { resized: () => this.refresh(), failed: (image) => this.pictureFailed(image) });
   }
 
   override afterRender(): void {
@@ -90,20 +89,11 @@ export class DiaryPage extends IListPage {
     });
   }
 
-  /** A failed picture gives way to the grey placeholder (traced); either way the list is measured again once per frame. */
-  private pictureSettled(event: Event): void {
-    const image = event.target;
-    if (!(image instanceof HTMLImageElement) || !image.matches(this.el + " " + POST_PICTURE)) return;
-    if (event.type === "error" && !image.src.endsWith(MISSING_PICTURE)) {
-      this.trace("[Warning] diary picture not loaded: " + image.src);
-      image.src = MISSING_PICTURE;
-    }
-    if (this.refreshQueued) return;
-    this.refreshQueued = true;
-    requestAnimationFrame(() => {
-      this.refreshQueued = false;
-      this.refresh();
-    });
+  /** A post picture that cannot be loaded gives way to the grey placeholder; the post itself stays. */
+  private pictureFailed(image: HTMLImageElement): void {
+    if (image.src.endsWith(MISSING_PICTURE)) return;
+    this.trace("[Warning] diary picture not loaded: " + image.src);
+    image.src = MISSING_PICTURE;
   }
 
   private showEmpty(empty: boolean): void {
