@@ -42,23 +42,23 @@ export function placeImage(area: HTMLElement, image: LoadedImage, pixelRatio: nu
 }
 
 /**
- * Sizes the shown picture within the area's width and its own largest height with its proportions kept (the sheet's
- * bounds alone would squeeze one of its sides). A portrait picture keeps only its display height, so its width follows
- * from its proportions; a landscape one only its width. Gives the portrait picture's display height.
+ * Sizes the shown picture so it keeps its proportions within the sheet's bounds. A portrait picture keeps only its
+ * display height (the sheet's largest height holds it down and its width follows); a landscape one only its width,
+ * fitted to the area and to that largest height, since a set width beside a held-down height would squeeze it.
+ * Gives the portrait picture's display height.
  */
 function fitInto(area: HTMLElement, image: HTMLCanvasElement | HTMLImageElement, pixelRatio: number): number | null {
   const pixels = image instanceof HTMLCanvasElement ? { width: image.width, height: image.height } : { width: image.naturalWidth, height: image.naturalHeight };
   const width = pixels.width / pixelRatio;
   const height = pixels.height / pixelRatio;
-  const maxHeight = parseFloat(getComputedStyle(image).maxHeight);
-  const bounds = [1, area.clientWidth > 0 ? area.clientWidth / width : 1, maxHeight > 0 ? maxHeight / height : 1];
-  const scale = Math.min(...bounds.filter((bound) => Number.isFinite(bound)));
   if (height > width) {
-    image.style.height = height * scale + "px";
+    image.style.height = height + "px";
     image.style.removeProperty("width");
-    return height * scale;
+    return height;
   }
-  image.style.width = width * scale + "px";
+  const maxHeight = parseFloat(getComputedStyle(image).maxHeight);
+  const bounds = [width, area.clientWidth > 0 ? area.clientWidth : width, maxHeight > 0 ? (maxHeight * width) / height : width];
+  image.style.width = Math.min(...bounds) + "px";
   image.style.removeProperty("height");
   return null;
 }
