@@ -47,8 +47,8 @@ export interface DialogHandle {
 }
 
 const PREFIX = "dk_";
-/** Stacking base above the app's own layers; each dialog sits one step above the previous. */
-const BASE_Z_INDEX = 2000;
+/** Stacking base above the app's own layers, the footer and modals included; each dialog sits one step above the previous. */
+const BASE_Z_INDEX = 12000;
 const OK_LABEL = "OK";
 const CANCEL_LABEL = "Cancel";
 const CLOSE_GLYPH = "×";

@@ -9,10 +9,11 @@ const SHOW_CLASS = "show";
 const BODY_OPEN_CLASS = "modal-open";
 const BACKDROP_CLASS = "modal-backdrop";
 const STYLE_ID = "modalKitStyle";
+// Above the footer's tab bar (9998, its buttons 9999): an open modal dims it and takes taps on its place.
 const STYLE_TEXT =
-  ".modal{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1050;overflow-x:hidden;overflow-y:auto;outline:0}" +
+  ".modal{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:10050;overflow-x:hidden;overflow-y:auto;outline:0}" +
   ".modal.show{display:block}" +
-  ".modal-backdrop{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1040;background:#000;opacity:.5}" +
+  ".modal-backdrop{position:fixed;top:0;right:0;bottom:0;left:0;z-index:10040;background:#000;opacity:.5}" +
   "body.modal-open{overflow:hidden}";
 
 export interface ModalOptions {

@@ -14,6 +14,10 @@ const BUNNY: Palette = { fur: "#ffffff", inner: "#f7c7dc", ink: INK, cheek: "#f5
 const BUTTON_W = 270;
 const BUTTON_H = 60;
 const ICON = 48;
+const LOGO_W = 240;
+const LOGO_H = 60;
+/** The login page shows the logo up to about 250 px wide: three times that covers its device pixels. */
+const LOGO_PIXELS = LOGO_W * 3;
 
 function label(x: number, y: number, text: string, size: number, fill: string): string {
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="bold" fill="${fill}" text-anchor="middle" dominant-baseline="central" letter-spacing="1">${text}</text>`;
@@ -51,6 +55,17 @@ function titlePicture(palette: Palette, ground: string, sparkle: string): string
   return svg(120, 120, `<circle cx="60" cy="64" r="52" fill="${ground}"/>` + sparkle + animalHead("bear", 60, 68, 32, palette));
 }
 
+/** The brand's word mark, with a small heart and star beside it, on a clear ground. */
+function logo(): string {
+  return svg(
+    LOGO_W,
+    LOGO_H,
+    `<text x="${LOGO_W / 2}" y="${LOGO_H / 2 + 2}" font-family="${FONT}" font-size="32" font-weight="bold" fill="${PINK_DEEP}" text-anchor="middle" dominant-baseline="central" letter-spacing="1">Fennimo</text>` +
+      star(18, 18, 8, "#ffd766") +
+      flower(LOGO_W - 16, 42, 8, PINK),
+  );
+}
+
 /** A wide banner with a Latin title and decorations. */
 function banner(width: number, height: number, ground: string, title: string, extra: string): string {
   return svg(
@@ -75,6 +90,7 @@ const generate: ArtGenerator = () => {
   writePng("images/icon_login.png", titlePicture(BEAR, "#fde3ea", star(98, 22, 9, "#ffd766")), 240);
   writePng("images/icon_member.png", titlePicture(BUNNY, "#e7f4ff", flower(100, 24, 10, PINK)), 240);
   writeSource("images/default.svg", spinner());
+  writePng("theme/default/images/logo3.png", logo(), LOGO_PIXELS);
   writePng("images/headerTitle.png", banner(375, 56, "#fde3ea", "THEME", flower(30, 28, 12, "#ffffff") + star(345, 28, 11, "#ffd766")), 750);
   writePng("images/headerTitle4.png", banner(375, 56, "#e7f4ff", "PASSWORD", star(30, 28, 11, "#ffd766") + flower(345, 28, 12, "#ffffff")), 750);
   writePng(

@@ -7,8 +7,8 @@ import { svg, writePng } from "./raster";
 import { BEAR, DOG, INK, RABBIT, cut, head, shape, type Character, type Mood } from "./characters";
 
 const SIZE = 96;
-/** Drawn at twice the palette's largest use (a 96 px dragged copy). */
-const PIXELS = 192;
+/** Drawn at twice the largest use: the day dialog shows a single sticker up to 200 px wide. */
+const PIXELS = 400;
 const TAB_PIXELS = 128;
 
 interface Theme {

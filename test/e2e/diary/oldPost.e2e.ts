@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { useBrowser } from "../support/browser";
 import { listByApi, requestLog, sessionOf } from "../support/diary";
 import { GIF, gradientCard, jpegCard, pngCard, truncated } from "../support/pictures";
-import { compose, composition, dropOnBlock, installDouble, lastDialog, openPost, openShare, pickFile, shownSize, waitForPicture, type PostPage } from "../support/postPage";
+import { bridgeCalls, compose, composition, dropOnBlock, installDouble, lastDialog, openPost, openShare, pickFile, shownSize, waitForPicture, type PostPage } from "../support/postPage";
 
 const browser = useBrowser();
 
@@ -279,6 +279,19 @@ describe("older new entry: posting", () => {
       return image.naturalWidth;
     }, address);
     expect(uploadedWidth).toBe(Math.round(330 * SCALE));
+  });
+
+  it("a plain 傳送 posts the entry and opens no Facebook share", async () => {
+    const { page } = await openOldPost();
+    await installDouble(page, { platformId: "android" });
+    await pickPicture(page, "IMG_2.JPG", "image/jpeg", await jpegCard(page, 600, 400));
+    await dropOnBlock(page, ICON, OLD);
+    await page.locator(OLD + " .heading-input").fill("只傳送");
+    await tapAction(page, "js_sendBtn");
+    await expect.poll(() => lastDialog(page).textContent()).toBe("上傳成功");
+    await expect.poll(() => page.locator("#diaryPage .diary-list li").count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await bridgeCalls(page, "facebook")).toEqual([]);
   });
 
   it("with both entry pages in the post slot, only the one shown takes a drop, a photo choice and a share", async () => {

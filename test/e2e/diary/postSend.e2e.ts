@@ -108,6 +108,34 @@ describe("new entry: posting", () => {
     expect(await page.locator("#spinContainer").isVisible()).toBe(false);
   });
 
+  it("offline, 發佈 shows the offline alert, uploads nothing and gives 發佈 and 分享 back for a try once online", async () => {
+    const { page } = await openPost(browser);
+    const uploads = requestLog(page, "/uploadPic");
+    await compose(page, "離線", pngCard(), ICON);
+    const status = () => page.evaluate(() => (window as unknown as { State: { get(key: string): unknown } }).State.get("Connection.status"));
+    await page.context().setOffline(true);
+    await expect.poll(status).toBe("offline");
+    await send(page);
+    await expect.poll(() => lastDialog(page).textContent()).toBe("目前為離線狀態 請檢查網路");
+    await page.waitForTimeout(500);
+    expect(uploads).toHaveLength(0);
+    expect(await shownButtons(page)).toEqual(["重選", "旋轉", "分享", "發佈"]);
+    expect(await composition(page)).toEqual({ text: "離線", icon: ICON, picture: true });
+
+    await page.context().setOffline(false);
+    await expect.poll(status).not.toBe("offline");
+    // The spinner the page showed runs out on its own (telling the offline state once more); its alerts are closed.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => document.querySelectorAll<HTMLElement>(".dk_dialog .dk_footer button").forEach((button) => button.click()));
+        return (await page.locator("#spinContainer").isVisible()) || (await page.locator(".dk_dialog").count()) > 0;
+      }, { timeout: 15_000, interval: 500 })
+      .toBe(false);
+    await send(page);
+    await expect.poll(() => lastDialog(page).textContent()).toBe("上傳成功");
+    expect(uploads).toHaveLength(1);
+  }, 60_000);
+
   it("a second tap on 發佈 while posting sends nothing more", async () => {
     const { page, member } = await openPost(browser);
     const uploads = requestLog(page, "/uploadPic");

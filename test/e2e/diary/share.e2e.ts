@@ -98,4 +98,27 @@ describe("share dialog", () => {
     expect(address).toContain("caption=TESSABLOOM%20%20%7C%20%20Fennimo");
     await expect.poll(() => page.locator("#diaryPage .diary-list li").count()).toBe(1);
   });
+
+  it.each([
+    ["with the device bridge", true],
+    ["in a plain browser", false],
+  ])("a plain 發佈 %s posts the entry and opens no Facebook share", async (_name, bridge) => {
+    const { page } = await openPost(browser);
+    if (bridge) await installDouble(page, { platformId: "android" });
+    await page.evaluate(() => {
+      const scope = window as unknown as { __opened: string[] };
+      scope.__opened = [];
+      window.open = (url?: string | URL) => {
+        scope.__opened.push(String(url));
+        return null;
+      };
+    });
+    await compose(page, "只發佈", pngCard(), ICON);
+    await page.locator("#postPage .js_sendBtn").tap();
+    await expect.poll(() => lastDialog(page).textContent()).toBe("上傳成功");
+    await expect.poll(() => page.locator("#diaryPage .diary-list li").count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await bridgeCalls(page, "facebook")).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+  });
 });

@@ -16,7 +16,15 @@ export function scriptTags(paths: readonly string[]): string {
   return paths.map((src) => `<script src="/${src}"></script>`).join("");
 }
 
-export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true };
+/** A phone's screen in CSS pixels. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export const PHONE: BrowserContextOptions & { viewport: Size } = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true };
+/** The small, common and large phones every screen must fit. */
+export const PHONE_SIZES: Size[] = [{ width: 320, height: 480 }, { width: 375, height: 667 }, { width: 414, height: 896 }];
 
 function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";

@@ -14,8 +14,8 @@ const SLOTS: Record<string, string> = { "#diary": "#js_diaryContainer", "#post":
  * second route while the main container is still drawing leaves its slots hidden). The calendar may still write
  * its month's address after the move; the hash is set again until it stays and its slot shows.
  */
-export async function openMemberAt(browser: BrowserUse, member: Member, hash: string, watch: ((page: Page) => void) | null = null): Promise<Page> {
-  const page = await browser.open("/index.html", PHONE);
+export async function openMemberAt(browser: BrowserUse, member: Member, hash: string, watch: ((page: Page) => void) | null = null, viewport = PHONE.viewport): Promise<Page> {
+  const page = await browser.open("/index.html", { ...PHONE, viewport });
   watch?.(page);
   await logInThroughScreens(page, member);
   const slot = SLOTS[hash];

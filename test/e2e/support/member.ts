@@ -88,10 +88,11 @@ async function calendarSettled(page: Page): Promise<void> {
 
 /**
  * Opens the app in a phone context as a signed-up member at `hash`: the member logs in through the
- * login page and its dialog, as a member would, and the app is then sent to the hash.
+ * login page and its dialog, as a member would, and the app is then sent to the hash. The phone is 375×667
+ * unless the viewport names another size.
  */
-export async function openAsMember(browser: BrowserUse, member: Member, hash = "#calendar"): Promise<Page> {
-  const page = await browser.open("/index.html", PHONE);
+export async function openAsMember(browser: BrowserUse, member: Member, hash = "#calendar", viewport = PHONE.viewport): Promise<Page> {
+  const page = await browser.open("/index.html", { ...PHONE, viewport });
   await logInThroughScreens(page, member);
   await calendarSettled(page);
   if (hash === (await page.evaluate(() => location.hash))) return page;

@@ -1,7 +1,7 @@
 /** The new-entry page in a phone context: opening it, the bridge double, files, the shown picture's pixels. */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import type { BrowserUse } from "./browser";
+import type { BrowserUse, Size } from "./browser";
 import { signUpByApi, type Member } from "./member";
 import { openMemberAt } from "./diary";
 import type { BridgeScript } from "../../../src/libs/DeviceBridge";
@@ -19,10 +19,10 @@ interface BridgeWindow {
   __double?: { calls: { plugin: string; op: string; args: unknown[] }[] };
 }
 
-/** A new member on "#post", the page drawn and laid out. */
-export async function openPost(browser: BrowserUse, member?: Member): Promise<PostPage> {
+/** A new member on "#post", the page drawn and laid out (375×667 unless the viewport names another size). */
+export async function openPost(browser: BrowserUse, member?: Member, viewport?: Size): Promise<PostPage> {
   const who = member ?? (await signUpByApi());
-  const page = await openMemberAt(browser, who, "#post");
+  const page = await openMemberAt(browser, who, "#post", null, viewport);
   await page.locator("#postPage .upload").waitFor();
   return { page, member: who };
 }

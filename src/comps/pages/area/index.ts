@@ -5,7 +5,8 @@ import { cityRows } from "../parts/storeViews";
 
 const ROOT = "#areaPage";
 const LIST = "js_areaList";
-const HEIGHT_OFFSET = 150;
+/** The header (60 px) and the footer (50 px): the list's window reaches the footer. */
+const HEIGHT_OFFSET = 110;
 const BACK_HOOK = "js_backBtn";
 const BOARD_HASH = "reserve";
 

@@ -5,6 +5,7 @@ import { GlobalState } from "../../../js/core/utils/GlobalState";
 import { DataProvider } from "../../../js/main/DataProvider";
 import type { ApiResponse } from "../../../js/core/types/Provider";
 import { diaryEntries, diaryView } from "./parts/diaryView";
+import { watchPictures } from "../parts/pictureLoads";
 
 const ROOT = "#diaryPage";
 const LIST_ID = "js_diaryList";
@@ -15,6 +16,10 @@ const LOGIN_HASH = "#login";
 /** The list ends this far above the window's bottom: the footer's height. */
 const LIST_BOTTOM_OFFSET = 50;
 const REFRESH_DELAY_MS = 300;
+/** Lazily loaded post pictures, whose arrival changes the list's height. */
+const POST_PICTURE = "#" + LIST_ID + " .diary-item__photo img";
+/** Shown in place of a post picture that cannot be loaded. */
+const MISSING_PICTURE = "images/grey.gif";
 const OK = "OK";
 
 interface MemberRecord {
@@ -32,6 +37,11 @@ export class DiaryPage extends IListPage {
       return;
     }
     this.beforeComplete();
+  }
+
+  /** Pictures load (or fail) after the list is laid out: each one changes its height, so the scroll extent follows. */
+  override afterOnce(): void {
+    watchPictures(this.el + " " + POST_PICTURE, { resized: () => this.refresh(), failed: (image) => this.pictureFailed(image) });
   }
 
   override afterRender(): void {
@@ -77,6 +87,13 @@ export class DiaryPage extends IListPage {
       this.setScrollConfig({ wrapperHeightOffset: LIST_BOTTOM_OFFSET });
       this.simpleRender();
     });
+  }
+
+  /** A post picture that cannot be loaded gives way to the grey placeholder; the post itself stays. */
+  private pictureFailed(image: HTMLImageElement): void {
+    if (image.src.endsWith(MISSING_PICTURE)) return;
+    this.trace("[Warning] diary picture not loaded: " + image.src);
+    image.src = MISSING_PICTURE;
   }
 
   private showEmpty(empty: boolean): void {

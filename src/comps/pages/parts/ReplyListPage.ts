@@ -3,6 +3,7 @@ import { BaseObject } from "../../../js/core/utils/BaseObject";
 import { IListPage } from "../../../js/core/interface/IListPage";
 import { Delegate } from "../../../libs/Delegate";
 import { okData, showLoadError } from "./loadFailure";
+import { watchPictures } from "./pictureLoads";
 
 /** The page's scroll list and the pixels its height leaves to the rest of the view (null: the list's own rule). */
 export interface ListLayout {
@@ -49,6 +50,11 @@ export abstract class ReplyListPage extends IListPage {
       if (!view) return showLoadError();
       this.answer(serial, data, view);
     });
+  }
+
+  /** Pictures in the list (a detail's body, the rows) load after it is measured: it is measured again as they come. */
+  override afterOnce(): void {
+    watchPictures(this.el + " #" + this.layout.list + " img", { resized: () => this.refresh() });
   }
 
   /** Builds the page's list over the markup in place, its height fixed by the page's offset. */

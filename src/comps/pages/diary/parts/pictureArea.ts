@@ -37,15 +37,30 @@ export function drawInto(area: HTMLElement, source: Blob | string, options: Load
 /** Puts a drawn picture into the area, as the loader or a crop gave it. */
 export function placeImage(area: HTMLElement, image: LoadedImage, pixelRatio: number): DrawOutcome {
   if (!(image instanceof HTMLCanvasElement) && !(image instanceof HTMLImageElement)) return { kind: "undecodable" };
-  let portraitHeight: number | null = null;
-  // A portrait picture keeps only its display height, so its width follows from its proportions.
-  if (image.height > image.width) {
-    portraitHeight = image.height / pixelRatio;
-    image.style.height = portraitHeight + "px";
-    image.style.removeProperty("width");
-  }
   area.replaceChildren(image);
-  return { kind: "shown", portraitHeight };
+  return { kind: "shown", portraitHeight: fitInto(area, image, pixelRatio) };
+}
+
+/**
+ * Sizes the shown picture so it keeps its proportions within the sheet's bounds. A portrait picture keeps only its
+ * display height (the sheet's largest height holds it down and its width follows); a landscape one only its width,
+ * fitted to the area and to that largest height, since a set width beside a held-down height would squeeze it.
+ * Gives the portrait picture's display height.
+ */
+function fitInto(area: HTMLElement, image: HTMLCanvasElement | HTMLImageElement, pixelRatio: number): number | null {
+  const pixels = image instanceof HTMLCanvasElement ? { width: image.width, height: image.height } : { width: image.naturalWidth, height: image.naturalHeight };
+  const width = pixels.width / pixelRatio;
+  const height = pixels.height / pixelRatio;
+  if (height > width) {
+    image.style.height = height + "px";
+    image.style.removeProperty("width");
+    return height;
+  }
+  const maxHeight = parseFloat(getComputedStyle(image).maxHeight);
+  const bounds = [width, area.clientWidth > 0 ? area.clientWidth : width, maxHeight > 0 ? (maxHeight * width) / height : width];
+  image.style.width = Math.min(...bounds) + "px";
+  image.style.removeProperty("height");
+  return null;
 }
 
 /** The first picture shown in the area, if any. */

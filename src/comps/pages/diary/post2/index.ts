@@ -1,6 +1,7 @@
 import { ComposePage, type BindTap } from "../parts/ComposePage";
 import { ComposeState, type ButtonTable } from "../parts/composeState";
 import { hasEmoticon } from "../parts/postChecks";
+import { placeImage } from "../parts/pictureArea";
 import { Rotation } from "./parts/rotation";
 
 const ROOT = "#postPage";
@@ -33,13 +34,13 @@ export class PostPage extends ComposePage {
     this.pauseAndRun(0, () => super.openCamera());
   }
 
-  /** Takes the turned picture back whole and shows it anew. */
+  /** Takes the turned picture back whole and shows it as it is: drawn again it would be resampled to the frame. */
   getCropData(): void {
     const rotation = this.rotation;
     this.rotation = null;
     void rotation?.finish().then((turned) => {
-      if (turned) this.displayImage(turned.toDataURL("image/png"), null);
-      else this.replaceResults({ kind: "undecodable" });
+      const area = this.pictureArea();
+      this.replaceResults(turned && area ? placeImage(area, turned, this.look.pixelRatio) : { kind: "undecodable" });
     });
   }
 
