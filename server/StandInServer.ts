@@ -27,6 +27,8 @@ export interface StandInOptions {
   cardLinkPort?: number;
   /** How long a member token stays valid. */
   memberTokenLifetimeMs?: number;
+  /** Folder the mail it "sends" is written to, one file each (the run command's). */
+  outboxDir?: string;
 }
 
 export interface StandIn {

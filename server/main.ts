@@ -1,7 +1,7 @@
 /**
  * Runs the stand-in server on loopback: PORT (default 8090), DATA_DIR (default ./data), WEB_ROOT (default ./www),
  * ALLOWED_ORIGINS (page origins allowed besides its own, comma-separated), TOKEN_LIFETIME_DAYS (default 30),
- * CARDLINK_PORT (the fake card gateway's port; a free one by default).
+ * CARDLINK_PORT (the fake card gateway's port; a free one by default). Mail it "sends" is written under DATA_DIR/outbox.
  */
 import { join, resolve } from "node:path";
 import { startStandIn } from "./StandInServer";
@@ -21,6 +21,7 @@ const standIn = await startStandIn(
     cardLinkPort: Number(process.env.CARDLINK_PORT ?? 0),
     allowedOrigins: (process.env.ALLOWED_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean),
     memberTokenLifetimeMs: tokenDays > 0 ? tokenDays * DAY_MS : undefined,
+    outboxDir: join(dataDir, "outbox"),
   },
   FEATURES,
 ).catch((error: NodeJS.ErrnoException) => {

@@ -5,6 +5,7 @@ import { BaseObject } from "../core/utils/BaseObject";
 import { failureEnvelope } from "../core/interface/parts/replyEnvelope";
 import { postToGateway, replyRecord, type GatewayText } from "./parts/gatewayTransport";
 import type { CardLinkEnvelope, CardLinkReply, SaleRequest } from "./types/CardLink";
+import { endLogin } from "./parts/endedLogin";
 
 type Reply = ReplyCallback | null;
 type FileReply = FileCallback | null;
@@ -220,6 +221,12 @@ class DataProviderService extends IProvider {
     this.commerce("getPSPRN", { method: "POST", data: { PNO: pnos.map(String).join(",") } }, callback);
   }
 
+  /** A refused member token leads back to the login page; the screen that asked hears nothing. */
+  protected override endedLogin(token: string): boolean {
+    endLogin(token);
+    return true;
+  }
+
   /** The operation's entry of the built group; none until the group is built. */
   private entry(name: string, group = GROUP): ProviderApiEntry | null {
     const entry = this.api[group]?.[name] ?? null;
@@ -235,7 +242,7 @@ class DataProviderService extends IProvider {
     const api = this.entry(name, group);
     if (!api) return callback?.(failureEnvelope(name + " is not built"));
     const offline = BaseObject.global("State")?.get("Connection.status") === OFFLINE;
-    this.getData({ ...options, api }, callback as ProviderCallback | null);
+    this.getData({ ...options, api, answerEndedLogin: true }, callback as ProviderCallback | null);
     if (offline) callback?.(failureEnvelope(OFFLINE));
   }
 

@@ -2,7 +2,7 @@ import { IObject } from "./IObject";
 import { BaseObject } from "../utils/BaseObject";
 import { Http, type HttpHandle, type HttpReply } from "../../../libs/Http";
 import { apiUrl, hostName, normalizeUrl } from "./parts/apiAddress";
-import { failureEnvelope, failureText, isEnvelope } from "./parts/replyEnvelope";
+import { failureEnvelope, failureText, isEndedLogin, isEnvelope } from "./parts/replyEnvelope";
 import type {
   AjaxOptions,
   ApiResponse,
@@ -100,11 +100,19 @@ export class IProvider extends IObject {
       this.fake(options.api.fake ?? "", callback, fileFailed);
       return;
     }
+    const sentToken = memberToken();
     const success = (reply: ApiResponse | unknown): void => {
       if (isEnvelope(reply) && reply.result === "OK") this.storeReply(url, cache, reply);
+      // No screen draws a refused read as empty data: the app leads the member to log in again instead.
+      if (sentToken !== null && isEndedLogin(reply) && this.endedLogin(sentToken) && !options.answerEndedLogin) return;
       callback?.(reply);
     };
     this.ajax(url, options.data ?? null, method, success, (envelope) => callback?.(envelope), showSpin, version, options.ajaxopt ?? null, options.timeout ?? null);
+  }
+
+  /** The server refused the member token a request carried (expired or ended elsewhere); true when the app has taken it. */
+  protected endedLogin(_token: string): boolean {
+    return false;
   }
 
   /** Reads a local JSON file under the app's base path, without spinner, headers or offline test; a failure alerts and runs `failed`. */

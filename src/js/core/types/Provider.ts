@@ -39,6 +39,8 @@ export interface RequestOptions {
   version?: string | null;
   url?: string;
   ajaxopt?: AjaxOptions;
+  /** The callback also hears a refused member token (an operation that answers exactly once). */
+  answerEndedLogin?: boolean;
   /** The request's own time limit in ms; the spinner's watchdog then waits past it instead of cancelling sooner. */
   timeout?: number;
 }
