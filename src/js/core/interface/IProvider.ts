@@ -100,7 +100,7 @@ export class IProvider extends IObject {
       this.fake(options.api.fake ?? "", callback, fileFailed);
       return;
     }
-    const sentToken = memberToken();
+    const sentToken = this.tokenFor(url);
     const success = (reply: ApiResponse | unknown): void => {
       if (isEnvelope(reply) && reply.result === "OK") this.storeReply(url, cache, reply);
       // No screen draws a refused read as empty data: the app leads the member to log in again instead.
@@ -227,9 +227,15 @@ export class IProvider extends IObject {
       "x-debug": config?.debug ? "1" : "0",
       "x-app-id": String(config?.appID ?? ""),
     };
-    const token = memberToken();
-    if (token && IProvider.apiHosts.has(Http.hostOf(address))) headers["x-app-token"] = token;
+    const token = this.tokenFor(address);
+    if (token) headers["x-app-token"] = token;
     return headers;
+  }
+
+  /** The member token a request to the address carries: only towards a configured API host. */
+  private tokenFor(address: string): string | null {
+    const token = memberToken();
+    return token && IProvider.apiHosts.has(Http.hostOf(address)) ? token : null;
   }
 
   private cachedReply(url: string, cache: RequestOptions["cache"]): unknown {
