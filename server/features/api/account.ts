@@ -121,9 +121,9 @@ async function setPassword(ctx: RouteContext, db: Db): Promise<void> {
   const vipno = senderNamed(ctx, db, text(fields, "VIPNO"));
   if (vipno === null) return;
   const member = memberByVipno(db, vipno) as MemberRow;
-  const [old, next] = [wholeText(fields, "oldPW", PASSWORD_MAX), wholeText(fields, "newPW", PASSWORD_MAX)];
-  if (old === null || next === null) return refuse(ctx.res, CODE.badInput, PASSWORD_TOO_LONG, "FAIL");
-  if (!(await passwordMatches(db, member, old))) return refuse(ctx.res, CODE.wrongOldPassword, "舊密碼錯誤");
+  const [old, next] = [wholeText(fields, "oldPW", PASSWORD_MAX), text(fields, "newPW", PASSWORD_MAX)];
+  // An old password longer than any stored one matches none.
+  if (old === null || !(await passwordMatches(db, member, old))) return refuse(ctx.res, CODE.wrongOldPassword, "舊密碼錯誤");
   if (!PASSWORD_RULE.test(next)) return refuse(ctx.res, CODE.passwordRule, PASSWORD_RULE_TEXT, "FAIL");
   db.prepare("UPDATE members SET password = ? WHERE vipno = ?").run(await hashPassword(next), vipno);
   db.prepare("DELETE FROM password_resets WHERE vipno = ?").run(vipno);

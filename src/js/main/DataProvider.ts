@@ -18,6 +18,8 @@ const COMMERCE_GROUP = "ec";
 const CARD_LINK_GROUP = "cardlink";
 const OFFLINE = "offline";
 const NO_SPIN = false;
+/** Operations a guest calls: a refusal there is about the credentials, never an ended login. */
+const GUEST = true;
 /** The picture upload's own time limit when the configuration sets none. */
 const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -34,15 +36,15 @@ class DataProviderService extends IProvider {
   login(type: string, id: string, password: string, callback: Reply = null, accessToken: string | null = null): void {
     const data: Record<string, unknown> = { TYPE: type, ID: id, PWD: password };
     if (accessToken !== null && accessToken !== undefined) data.ACCESS_TOKEN = accessToken;
-    this.post("login", data, callback);
+    this.post("login", data, callback, GUEST);
   }
 
   register(type: string, id: string, name: string, password: string, phone: string, year: string, month: string, day: string, callback: Reply = null): void {
-    this.post("register", { TYPE: type, EMAIL: id, VIPNAME: name, PWD: password, PHONE: phone, YEAR: year, MONTH: month, DAY: day }, callback);
+    this.post("register", { TYPE: type, EMAIL: id, VIPNAME: name, PWD: password, PHONE: phone, YEAR: year, MONTH: month, DAY: day }, callback, GUEST);
   }
 
   forgetPW(id: string, callback: Reply = null): void {
-    this.post("forgetPW", { ID: id }, callback);
+    this.post("forgetPW", { ID: id }, callback, GUEST);
   }
 
   /** The new password is sent before the old one. */
@@ -246,8 +248,8 @@ class DataProviderService extends IProvider {
     if (offline) callback?.(failureEnvelope(OFFLINE));
   }
 
-  private post(name: string, data: Record<string, unknown>, callback: Reply): void {
-    this.run({ api: this.entry(name), method: "POST", data }, callback);
+  private post(name: string, data: Record<string, unknown>, callback: Reply, guest = false): void {
+    this.run({ api: this.entry(name), method: "POST", data, guest }, callback);
   }
 
   /** A local data file; `failed` runs when it cannot be read. */

@@ -130,6 +130,7 @@ describe("the client", () => {
     ["the member token it carried refused", { msgCode: "401" }, "member-token", {}, false, ["member-token"]],
     ["the token refused for an operation that answers exactly once", { msgCode: "401" }, "member-token", { answerEndedLogin: true }, true, ["member-token"]],
     ["a refusal without a token sent", { msgCode: "401" }, null, {}, true, []],
+    ["a refused login (a guest's operation)", { msgCode: "401" }, "member-token", { guest: true }, true, []],
     ["a wrong old password", { msgCode: "E03" }, "member-token", {}, true, []],
     ["an outside service's own token refused", { msgCode: "E05" }, "member-token", {}, true, []],
   ])("%s: the caller hears it %#", (_label, refusal, token, options, heard, ended) => {

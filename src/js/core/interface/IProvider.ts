@@ -100,7 +100,7 @@ export class IProvider extends IObject {
       this.fake(options.api.fake ?? "", callback, fileFailed);
       return;
     }
-    const sentToken = this.tokenFor(url);
+    const sentToken = options.guest ? null : this.tokenFor(url);
     const success = (reply: ApiResponse | unknown): void => {
       if (isEnvelope(reply) && reply.result === "OK") this.storeReply(url, cache, reply);
       // No screen draws a refused read as empty data: the app leads the member to log in again instead.
