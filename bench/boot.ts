@@ -28,7 +28,7 @@ const STYLE_PACK = "build/main.min.css";
 /** Days of this month with stickers, and how many each gets (one to four draw the four layouts). */
 const STICKERED_DAYS: [number, number][] = [[1, 1], [8, 2], [15, 3], [22, 4]];
 const STICKER = { sId: "005", iId: "00000001" };
-const PASSWORD = "bench-pass1";
+const PASSWORD = "benchpass1";
 const WAIT_MS = 60_000;
 const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline"];
 const KIB = 1024;

@@ -13,7 +13,7 @@ import { startServer } from "./standInProcess";
 import { median } from "./stats";
 
 const RUNS = Number(process.env.RUNS ?? 15);
-const PASSWORD = "timing-pass1";
+const PASSWORD = "timingpass1";
 
 /** Posts a form from the given loopback address; the milliseconds to the whole answer and its result. */
 function post(base: string, path: string, fields: Record<string, string>, localAddress = "127.0.0.1"): Promise<{ ms: number; result: string }> {

@@ -17,7 +17,7 @@ const WEB_ROOT = resolve(ROOT, process.env.WEB_ROOT ?? "www");
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
-const PASSWORD = "bench-pass1";
+const PASSWORD = "benchpass1";
 /** The modal-target handlers are bound 500 ms after a render. */
 const HANDLER_BINDING_MS = 800;
 const WAIT_MS = 60_000;

@@ -23,8 +23,8 @@ interface Member {
 
 async function member(base: string, name: string): Promise<Member> {
   const email = `${name}-${Date.now()}@example.com`;
-  await fetch(base + "/tessabloom/registerByEmail", { method: "POST", body: new URLSearchParams({ EMAIL: email, PWD: "stall-pass1" }) });
-  const reply = (await (await fetch(base + "/tessabloom/login", { method: "POST", body: new URLSearchParams({ TYPE: "1", ID: email, PWD: "stall-pass1" }) })).json()) as { data: { VIPNO: string; token: string } };
+  await fetch(base + "/tessabloom/registerByEmail", { method: "POST", body: new URLSearchParams({ EMAIL: email, PWD: "stallpass1" }) });
+  const reply = (await (await fetch(base + "/tessabloom/login", { method: "POST", body: new URLSearchParams({ TYPE: "1", ID: email, PWD: "stallpass1" }) })).json()) as { data: { VIPNO: string; token: string } };
   return { vipno: reply.data.VIPNO, token: reply.data.token };
 }
 

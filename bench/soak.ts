@@ -74,8 +74,8 @@ interface Written {
 /** One member's minute: sign up, log in, then place a sticker, read the month, post a picture, over and over. */
 async function memberLoop(base: string, index: number, deadline: number): Promise<Written | null> {
   const email = `soak${index}-${Date.now()}@example.com`;
-  if (!expectOk(await api(base, "POST", "/registerByEmail", new URLSearchParams({ EMAIL: email, PWD: "soak-pass", VIPNAME: "會員" + index }), ""))) return null;
-  const login = await api(base, "POST", "/login", new URLSearchParams({ TYPE: "1", ID: email, PWD: "soak-pass" }));
+  if (!expectOk(await api(base, "POST", "/registerByEmail", new URLSearchParams({ EMAIL: email, PWD: "soakpass1", VIPNAME: "會員" + index }), ""))) return null;
+  const login = await api(base, "POST", "/login", new URLSearchParams({ TYPE: "1", ID: email, PWD: "soakpass1" }));
   if (!expectOk(login)) return null;
   const record = login!.data as { VIPNO: string; token: string };
   const written: Written = { vipno: record.VIPNO, token: record.token, stickers: new Map(), posts: 0 };
@@ -138,9 +138,9 @@ function form(base: string, path: string, fields: Record<string, string> | FormD
 /** A member of the hostile side: guesses another's password, uploads pictures it never posts. */
 async function intruder(base: string): Promise<{ victim: string; token: string }> {
   const [victim, own] = [`victim-${Date.now()}@example.com`, `intruder-${Date.now()}-${Math.random()}@example.com`];
-  await form(base, "/tessabloom/registerByEmail", { EMAIL: victim, PWD: "victim-pass" });
-  await form(base, "/tessabloom/registerByEmail", { EMAIL: own, PWD: "intruder-pass" });
-  const login = (await (await form(base, "/tessabloom/login", { TYPE: "1", ID: own, PWD: "intruder-pass" })).json()) as { data: { token: string } };
+  await form(base, "/tessabloom/registerByEmail", { EMAIL: victim, PWD: "victimpass1" });
+  await form(base, "/tessabloom/registerByEmail", { EMAIL: own, PWD: "intruder1" });
+  const login = (await (await form(base, "/tessabloom/login", { TYPE: "1", ID: own, PWD: "intruder1" })).json()) as { data: { token: string } };
   return { victim, token: login.data.token };
 }
 

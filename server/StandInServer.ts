@@ -35,6 +35,8 @@ export interface StandInOptions {
   maxConnections?: number;
   /** A member's stored pictures at the most, in bytes. */
   pictureQuotaBytes?: number;
+  /** Folder the mail it "sends" is written to, one file each (the run command's). */
+  outboxDir?: string;
 }
 
 export interface StandIn {

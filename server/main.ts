@@ -2,7 +2,7 @@
  * Runs the stand-in server on loopback: PORT (default 8090), DATA_DIR (default ./data), WEB_ROOT (default ./www),
  * ALLOWED_ORIGINS (page origins allowed besides its own, comma-separated), ALLOWED_HOSTS (Host names with their port
  * it answers besides localhost and 127.0.0.1, comma-separated), TOKEN_LIFETIME_DAYS (default 30),
- * CARDLINK_PORT (the fake card gateway's port; a free one by default).
+ * CARDLINK_PORT (the fake card gateway's port; a free one by default). Mail it "sends" is written under DATA_DIR/outbox.
  */
 import { join, resolve } from "node:path";
 import { startStandIn } from "./StandInServer";
@@ -24,6 +24,7 @@ const standIn = await startStandIn(
     allowedOrigins: list(process.env.ALLOWED_ORIGINS),
     allowedHosts: list(process.env.ALLOWED_HOSTS),
     memberTokenLifetimeMs: tokenDays > 0 ? tokenDays * DAY_MS : undefined,
+    outboxDir: join(dataDir, "outbox"),
   },
   FEATURES,
 ).catch((error: NodeJS.ErrnoException) => {

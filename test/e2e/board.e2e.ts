@@ -175,7 +175,9 @@ describe("board detail", () => {
 
   it("shows an item typed as its address, with its formatting, pictures and links", async () => {
     const page = await openAsMember(browser, member, "#detail/7");
-    await expect.poll(() => page.locator("#reserveDetailPage .detailBody ol li").count()).toBe(3);
+    await expect.poll(() => page.locator("#reserveDetailPage #js_detailList .detailBody ol li").count()).toBe(3);
+    // The body is drawn through the item template the module table names.
+    expect((await page.request.get(new URL("comps/pages/reserveDetail/item.html", page.url()).href)).status()).toBe(200);
     await go(page, "#detail/1");
     await expect.poll(() => page.locator("#reserveDetailPage .detailBody strong").count()).toBe(1);
     const body = await page.evaluate(() => {

@@ -69,6 +69,38 @@ describe("settings dialog", () => {
     await expect.poll(() => stored(page, "themeId")).toBe("00000006");
   });
 
+  it.each([
+    ["through 修改密碼", "settings"],
+    ["at its own address", "address"],
+  ])("更改主題 shows the theme page while the password page is shown %s", async (_label, road) => {
+    const page = await openAsMember(browser, await signUpByApi());
+    if (road === "settings") {
+      await openSettings(page);
+      await page.tap("#settingModal .js_setPwBtn");
+    } else {
+      await page.evaluate(() => (location.hash = "#password"));
+    }
+    await page.waitForSelector("#passwordPage .js_confirmBtn");
+    await openSettings(page);
+    await page.tap("#settingModal .js_settingBtn");
+    await page.waitForSelector("#themePage .js_applyBtn", { state: "visible" });
+    await expect.poll(() => page.locator("#passwordPage").isVisible()).toBe(false);
+    expect(await page.evaluate(() => location.hash)).toBe("#theme");
+  });
+
+  it.each([
+    [{ width: 320, height: 480 }, { x: 6, y: 6 }],
+    [{ width: 375, height: 667 }, { x: 187, y: 20 }],
+    [{ width: 414, height: 896 }, { x: 404, y: 450 }],
+  ])("a tap on the dimmed area outside the box closes it at %o", async (size, point) => {
+    const page = await openAsMember(browser, await signUpByApi());
+    await page.setViewportSize(size);
+    await openSettings(page);
+    await page.waitForTimeout(700);
+    await page.touchscreen.tap(point.x, point.y);
+    await expect.poll(() => page.locator("#settingModal").isVisible()).toBe(false);
+  });
+
   it("更改主題 shows the theme page inside the main container", async () => {
     const page = await openAsMember(browser, await signUpByApi());
     await openSettings(page);

@@ -69,7 +69,7 @@ describe("theme page", () => {
     await page.tap("#themePage .js_applyBtn");
     await page.waitForTimeout(500);
     expect(posted).toHaveLength(0);
-    await scriptReply(page, SET_THEME, { result: "NG", msgCode: "401", msg: "no", data: null });
+    await scriptReply(page, SET_THEME, { result: "NG", msgCode: "403", msg: "no", data: null });
     await page.tap("#themePage .js_themeItem[data-id='00000003']");
     await page.tap("#themePage .js_applyBtn");
     await dialogShown(page, "主題已套用在這支手機，但未能存到會員資料，請稍後再試");

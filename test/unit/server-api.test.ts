@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../../server/StandInServer";
 import { FEATURES } from "../../server/features";
 import { mailOutbox } from "../../server/features/api/account";
+import { emailKey } from "../../server/features/api/members";
+import { hashPassword } from "../../server/features/api/secrets";
 
 interface Reply {
   result: string;
@@ -62,25 +64,61 @@ async function member(password = "secret1"): Promise<{ vipno: string; token: str
 
 describe("accounts", () => {
   it("signs up once per e-mail, logs in with the right password only and keeps no password in clear", async () => {
-    const { email, vipno, token } = await member("right-pass");
+    const { email, vipno, token } = await member("rightpass1");
     expect((await call("POST", "/registerByEmail", { TYPE: "1", EMAIL: email, PWD: "other1" })).result).toBe("NG");
     expect(await call("POST", "/login", { TYPE: "1", ID: email, PWD: "wrong-pass" })).toMatchObject({ result: "NG", data: null });
     expect((await call("POST", "/login", { TYPE: "1", ID: email, PWD: "" })).result).toBe("NG");
     const stored = JSON.stringify(standIn.db.prepare("SELECT * FROM members WHERE vipno = ?").get(vipno));
     const tokens = JSON.stringify(standIn.db.prepare("SELECT * FROM member_tokens").all());
-    expect(stored).not.toContain("right-pass");
+    expect(stored).not.toContain("rightpass1");
     expect(tokens).not.toContain(token);
   });
 
   it("changes the password only with the old one and mails a temporary one on request", async () => {
-    const { email, vipno, token } = await member("first-pw");
-    expect((await call("POST", "/setPW", { VIPNO: vipno, newPW: "second-pw", oldPW: "nope!" }, token)).result).toBe("NG");
-    expect((await call("POST", "/setPW", { VIPNO: vipno, newPW: "second-pw", oldPW: "first-pw" }, token)).result).toBe("OK");
-    expect((await call("POST", "/login", { TYPE: "1", ID: email, PWD: "second-pw" })).result).toBe("OK");
+    const { email, vipno, token } = await member("firstpw1");
+    expect(await call("POST", "/setPW", { VIPNO: vipno, newPW: "secondpw2", oldPW: "nope!" }, token)).toMatchObject({ result: "NG", msgCode: "E03" });
+    expect((await call("POST", "/setPW", { VIPNO: vipno, newPW: "secondpw2", oldPW: "firstpw1" }, token)).result).toBe("OK");
+    expect((await call("POST", "/login", { TYPE: "1", ID: email, PWD: "secondpw2" })).result).toBe("OK");
     expect((await call("POST", "/forgetPW", { ID: "nobody@example.com" })).data).not.toBe("PASS");
     expect((await call("POST", "/forgetPW", { ID: email })).data).toBe("PASS");
     const temporary = mailOutbox.at(-1)!.body.split("：")[1];
     expect((await call("POST", "/login", { TYPE: "1", ID: email, PWD: temporary })).result).toBe("OK");
+  });
+
+  // What the screens let a member type and state: 5 to 12 letters or digits (the fields' maximum is 12).
+  const PASSWORDS: [string, string, boolean][] = [
+    ["4 characters", "abc1", false],
+    ["5 characters", "abc12", true],
+    ["12, the fields' maximum", "abcdef123456", true],
+    ["13, one over", "abcdef1234567", false],
+    ["an emoji", "abc12😀", false],
+    ["a space", "abc 123", false],
+    ["markup characters", "<b>abc</b>", false],
+  ];
+
+  it.each(PASSWORDS)("signs up and changes to a password of %s only within the rule", async (_label, password, allowed) => {
+    const email = `rule${++mailCount}@example.com`;
+    const signup = await call("POST", "/registerByEmail", { TYPE: "1", EMAIL: email, VIPNAME: "名", PWD: password, PHONE: "", YEAR: "1993", MONTH: "08", DAY: "05" });
+    expect(signup).toMatchObject(allowed ? { result: "OK" } : { result: "FAIL", msgCode: "E04", msg: expect.stringContaining("5-12") });
+    const { vipno, token } = await member();
+    const change = await call("POST", "/setPW", { VIPNO: vipno, newPW: password, oldPW: "secret1" }, token);
+    expect(change).toMatchObject(allowed ? { result: "OK" } : { result: "FAIL", msgCode: "E04" });
+  });
+
+  it("a member whose password predates the rule still logs in and changes it with that password", async () => {
+    const email = `older${++mailCount}@example.com`;
+    const older = "old-pass with space " + "z".repeat(40);
+    standIn.db
+      .prepare("INSERT INTO members (vipno, email, email_key, password, created_at) VALUES (?, ?, ?, ?, ?)")
+      .run("V" + mailCount + "99", email, emailKey(email), await hashPassword(older), Date.now());
+    const login = await call("POST", "/login", { TYPE: "1", ID: email, PWD: older });
+    expect(login.result).toBe("OK");
+    expect((await call("POST", "/setPW", { VIPNO: login.data.VIPNO, newPW: "newer12", oldPW: older }, login.data.token)).result).toBe("OK");
+  });
+
+  it("gives a new member the app's default theme", async () => {
+    const { email } = await member();
+    expect((await call("POST", "/login", { TYPE: "1", ID: email, PWD: "secret1" })).data.THEMECODE).toBe("00000006");
   });
 
   it("logs in through Facebook only with a token issued for that user id", async () => {

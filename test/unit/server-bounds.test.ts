@@ -264,9 +264,9 @@ describe("login throttling", () => {
 
   it("failures from one address on many accounts never refuse another member's right password from it", async () => {
     const server = await start();
-    const owner = await signUp(newEmail(), "owner-pw", server);
+    const owner = await signUp(newEmail(), "ownerpw1", server);
     for (let n = 0; n < 30; n++) expect((await login(`nobody${n}@example.com`, "guess", server)).msgCode).toBe("E01");
-    expect((await login(owner, "owner-pw", server)).result).toBe("OK");
+    expect((await login(owner, "ownerpw1", server)).result).toBe("OK");
   }, HEAVY_MS);
 });
 
@@ -317,12 +317,12 @@ describe("login timing", () => {
 
 describe("accounts", () => {
   it("of two password changes sent together with the same old password exactly one is taken", async () => {
-    const { vipno, token, email } = await member("old-pw-1");
-    const change = (newPW: string) => call("POST", "/setPW", { VIPNO: vipno, oldPW: "old-pw-1", newPW }, token);
-    const replies = await Promise.all([change("new-pw-a"), change("new-pw-b")]);
+    const { vipno, token, email } = await member("oldpw1");
+    const change = (newPW: string) => call("POST", "/setPW", { VIPNO: vipno, oldPW: "oldpw1", newPW }, token);
+    const replies = await Promise.all([change("newpwa1"), change("newpwb1")]);
     expect(replies.map((reply) => reply.result).sort()).toEqual(["NG", "OK"]);
-    const taken = replies[0].result === "OK" ? "new-pw-a" : "new-pw-b";
-    const other = taken === "new-pw-a" ? "new-pw-b" : "new-pw-a";
+    const taken = replies[0].result === "OK" ? "newpwa1" : "newpwb1";
+    const other = taken === "newpwa1" ? "newpwb1" : "newpwa1";
     expect((await login(email, taken)).result).toBe("OK");
     expect((await login(email, other)).result).toBe("NG");
   });

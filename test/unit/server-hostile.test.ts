@@ -191,19 +191,19 @@ describe("origins and test controls", () => {
 });
 
 describe("accounts", () => {
-  it("refuses a password over 64 characters instead of cutting it", async () => {
+  it("refuses a password over 12 characters at sign-up and a login one over 64, instead of cutting either", async () => {
     const email = newEmail();
-    const long = "z".repeat(65);
-    expect(await call("POST", "/registerByEmail", { EMAIL: email, PWD: long })).toMatchObject({ result: "FAIL", msg: expect.stringContaining("64") });
-    const { email: owner } = await member("z".repeat(64));
+    expect(await call("POST", "/registerByEmail", { EMAIL: email, PWD: "z".repeat(65) })).toMatchObject({ result: "FAIL", msgCode: "E04" });
+    const { email: owner } = await member("z".repeat(12));
     expect((await call("POST", "/login", { TYPE: "1", ID: owner, PWD: "z".repeat(67) })).result).not.toBe("OK");
-    expect((await call("POST", "/login", { TYPE: "1", ID: owner, PWD: "z".repeat(64) })).result).toBe("OK");
+    expect((await call("POST", "/login", { TYPE: "1", ID: owner, PWD: "z".repeat(13) })).result).not.toBe("OK");
+    expect((await call("POST", "/login", { TYPE: "1", ID: owner, PWD: "z".repeat(12) })).result).toBe("OK");
   });
 
   it("a password change ends the member's other logins", async () => {
-    const { email, vipno, token } = await member("first-pw");
-    const other = (await call("POST", "/login", { TYPE: "1", ID: email, PWD: "first-pw" })).data.token as string;
-    expect((await call("POST", "/setPW", { VIPNO: vipno, oldPW: "first-pw", newPW: "second-pw" }, token)).result).toBe("OK");
+    const { email, vipno, token } = await member("firstpw1");
+    const other = (await call("POST", "/login", { TYPE: "1", ID: email, PWD: "firstpw1" })).data.token as string;
+    expect((await call("POST", "/setPW", { VIPNO: vipno, oldPW: "firstpw1", newPW: "secondpw2" }, token)).result).toBe("OK");
     expect(await call("GET", `/getDiaryList/${vipno}`, null, other)).toMatchObject({ result: "NG", msgCode: "401" });
     expect((await call("GET", `/getDiaryList/${vipno}`, null, token)).result).toBe("OK");
   });

@@ -8,12 +8,18 @@ import { LoginThrottle } from "./LoginThrottle";
 import { hashPassword, newToken, verifyPassword } from "./secrets";
 import { facebookTokenValid } from "./facebook";
 import { apiSchema } from "./schema";
+import { writeMailFile, type SentMail } from "./outbox";
+
+export type { SentMail };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The longest address mail can carry; a longer one is refused, never cut into another account's. */
 const EMAIL_MAX = 254;
-const PASSWORD_MIN = 5;
+/** The longest password a login checks: an account from before the rule may hold one this long. */
 const PASSWORD_MAX = 64;
+/** A new password is what the screens let a member type and state: 5 to 12 letters or digits, no blank or other sign. */
+const PASSWORD_RULE = /^[A-Za-z0-9]{5,12}$/;
+const PASSWORD_RULE_TEXT = "密碼須為5-12個英文字母或數字，不可空白及其他符號";
 const PASSWORD_TOO_LONG = "密碼不可超過" + PASSWORD_MAX + "個字元";
 const RESET_LIFETIME_MS = 24 * 60 * 60 * 1000;
 /** Temporary passwords mailed to one member within a day, as the login screen allows. */
@@ -25,18 +31,8 @@ const OUTBOX_LIMIT = 100;
 const FACEBOOK_MEMBER_NAME = "Facebook會員";
 const TOO_MANY_TRIES = "嘗試次數過多，請稍後再試";
 
-export interface SentMail {
-  to: string;
-  subject: string;
-  body: string;
-}
-
-/** Mail the stand-in would send, kept in memory only (never stored or logged). */
+/** Mail the stand-in would send, kept in memory (the tests read it; never logged). */
 export const mailOutbox: SentMail[] = [];
-
-function characters(value: string): number {
-  return Array.from(value).length;
-}
 
 /** The own or the pending temporary password, in one key derivation. */
 async function passwordMatches(db: Db, member: MemberRow, password: string): Promise<boolean> {
@@ -79,9 +75,9 @@ function loginByFacebook(ctx: RouteContext, db: Db, fields: Fields, tokenLifetim
 async function register(ctx: RouteContext, db: Db): Promise<void> {
   const fields = await ctx.body();
   const email = wholeText(fields, "EMAIL", EMAIL_MAX);
-  const password = wholeText(fields, "PWD", PASSWORD_MAX);
-  if (password === null) return refuse(ctx.res, CODE.badInput, PASSWORD_TOO_LONG, "FAIL");
-  if (email === null || !EMAIL.test(email) || characters(password) < PASSWORD_MIN) return refuse(ctx.res, CODE.badInput, "資料格式錯誤", "FAIL");
+  const password = text(fields, "PWD", PASSWORD_MAX);
+  if (!PASSWORD_RULE.test(password)) return refuse(ctx.res, CODE.passwordRule, PASSWORD_RULE_TEXT, "FAIL");
+  if (email === null || !EMAIL.test(email)) return refuse(ctx.res, CODE.badInput, "資料格式錯誤", "FAIL");
   if (memberByEmail(db, email)) return refuse(ctx.res, CODE.exists, "帳號已存在");
   const hashed = await hashPassword(password);
   // A second sign-up may have come in while the password was being hashed.
@@ -108,13 +104,15 @@ function allowReset(db: Db, vipno: string): boolean {
   return true;
 }
 
-function mail(message: SentMail): void {
+/** Keeps the mail for the tests; with an outbox folder (the run command's) it is also written there. */
+function mail(message: SentMail, outboxDir: string | undefined): void {
   mailOutbox.push(message);
   if (mailOutbox.length > OUTBOX_LIMIT) mailOutbox.splice(0, mailOutbox.length - OUTBOX_LIMIT);
+  if (outboxDir) writeMailFile(outboxDir, message).catch((error: Error) => console.error("Fennimo stand-in server: mail not written: " + error.message));
 }
 
 /** Mails a temporary password next to the member's own one; the own one keeps working. */
-async function forgetPassword(ctx: RouteContext, db: Db): Promise<void> {
+async function forgetPassword(ctx: RouteContext, db: Db, outboxDir: string | undefined): Promise<void> {
   const email = wholeText(await ctx.body(), "ID", EMAIL_MAX);
   const member = email === null ? undefined : memberByEmail(db, email);
   if (!member?.email) return ok(ctx.res, "NOT_FOUND");
@@ -125,7 +123,7 @@ async function forgetPassword(ctx: RouteContext, db: Db): Promise<void> {
     await hashPassword(temporary, member.password),
     Date.now() + RESET_LIFETIME_MS,
   );
-  mail({ to: member.email, subject: "Fennimo 密碼通知", body: "您的臨時密碼：" + temporary });
+  mail({ to: member.email, subject: "Fennimo 密碼通知", body: "您的臨時密碼：" + temporary }, outboxDir);
   ok(ctx.res, "PASS");
 }
 
@@ -147,11 +145,11 @@ async function setPassword(ctx: RouteContext, db: Db): Promise<void> {
   const vipno = senderNamed(ctx, db, text(fields, "VIPNO"));
   if (vipno === null) return;
   const member = memberByVipno(db, vipno) as MemberRow;
-  const [old, next] = [wholeText(fields, "oldPW", PASSWORD_MAX), wholeText(fields, "newPW", PASSWORD_MAX)];
-  if (old === null || next === null) return refuse(ctx.res, CODE.badInput, PASSWORD_TOO_LONG, "FAIL");
-  if (!(await passwordMatches(db, member, old))) return refuse(ctx.res, CODE.wrongCredentials, "舊密碼錯誤");
-  if (characters(next) < PASSWORD_MIN) return refuse(ctx.res, CODE.badInput, "新密碼格式錯誤", "FAIL");
-  if (!replacePassword(db, member, await hashPassword(next))) return refuse(ctx.res, CODE.wrongCredentials, "舊密碼錯誤");
+  const [old, next] = [wholeText(fields, "oldPW", PASSWORD_MAX), text(fields, "newPW", PASSWORD_MAX)];
+  // An old password longer than any stored one matches none.
+  if (old === null || !(await passwordMatches(db, member, old))) return refuse(ctx.res, CODE.wrongOldPassword, "舊密碼錯誤");
+  if (!PASSWORD_RULE.test(next)) return refuse(ctx.res, CODE.passwordRule, PASSWORD_RULE_TEXT, "FAIL");
+  if (!replacePassword(db, member, await hashPassword(next))) return refuse(ctx.res, CODE.wrongOldPassword, "舊密碼錯誤");
   endOtherTokens(ctx, db, vipno);
   ok(ctx.res, null);
 }
@@ -166,6 +164,6 @@ export const account: Feature = ({ router, db, options }) => {
     return loginByEmail(ctx, db, fields, tokenLifetimeMs, throttle);
   });
   router.add("POST", API_ROOT + "/registerByEmail", (ctx) => register(ctx, db));
-  router.add("POST", API_ROOT + "/forgetPW", (ctx) => forgetPassword(ctx, db));
+  router.add("POST", API_ROOT + "/forgetPW", (ctx) => forgetPassword(ctx, db, options.outboxDir));
   router.add("POST", API_ROOT + "/setPW", (ctx) => setPassword(ctx, db));
 };

@@ -46,6 +46,10 @@ export const CODE = {
   notFound: "404",
   wrongCredentials: "E01",
   exists: "E02",
+  wrongOldPassword: "E03",
+  passwordRule: "E04",
+  /** An outside service's own token (not the member's login) is not valid. */
+  outsideToken: "E05",
   tooMany: "429",
 } as const;
 

@@ -81,7 +81,7 @@ async function insertEvent(ctx: RouteContext, db: Db): Promise<void> {
   if (vipno === null) return;
   const fields = await ctx.body();
   // Only an access token inserts events; a refresh token is for getting a new one, never a stand-in for it.
-  if (holder(db, "access", text(fields, "access_token", 200)) !== vipno) return refuse(ctx.res, CODE.notMember, "invalid_token");
+  if (holder(db, "access", text(fields, "access_token", 200)) !== vipno) return refuse(ctx.res, CODE.outsideToken, "invalid_token");
   const dateStr = text(fields, "dateStr", 10);
   if (!realDate(dateStr)) return refuse(ctx.res, CODE.badInput, "dateStr", "FAIL");
   const { lastInsertRowid } = db

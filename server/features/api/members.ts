@@ -20,6 +20,8 @@ export interface MemberRow {
 }
 
 const VIPNO_DIGITS = 8;
+/** The app's own default theme; set on each new member, since a data file from before keeps its older column default. */
+const DEFAULT_THEME = "00000006";
 /** How long a member token stays valid unless the server is told otherwise. */
 export const MEMBER_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -42,8 +44,8 @@ export function addMember(db: Db, fields: Partial<MemberRow>): string {
     const { id } = db.prepare("SELECT COALESCE(MAX(id), 0) + 1 AS id FROM members").get() as { id: number };
     const vipno = "V" + String(id).padStart(VIPNO_DIGITS, "0");
     db.prepare(
-      `INSERT INTO members (id, vipno, email, email_key, fb_user_id, name, phone, birth_year, birth_month, birth_day, password, created_at)
-       VALUES (@id, @vipno, @email, @email_key, @fb_user_id, @name, @phone, @birth_year, @birth_month, @birth_day, @password, @created_at)`,
+      `INSERT INTO members (id, vipno, email, email_key, fb_user_id, name, phone, birth_year, birth_month, birth_day, password, theme_code, created_at)
+       VALUES (@id, @vipno, @email, @email_key, @fb_user_id, @name, @phone, @birth_year, @birth_month, @birth_day, @password, @theme_code, @created_at)`,
     ).run({
       id,
       vipno,
@@ -56,6 +58,7 @@ export function addMember(db: Db, fields: Partial<MemberRow>): string {
       birth_month: fields.birth_month ?? "",
       birth_day: fields.birth_day ?? "",
       password: fields.password ?? null,
+      theme_code: DEFAULT_THEME,
       created_at: Date.now(),
     });
     return vipno;

@@ -18,7 +18,7 @@ CREATE TABLE IF NOT EXISTS members (
   birth_month TEXT NOT NULL DEFAULT '',
   birth_day TEXT NOT NULL DEFAULT '',
   password TEXT,
-  theme_code TEXT NOT NULL DEFAULT '00000003',
+  theme_code TEXT NOT NULL DEFAULT '00000006',
   level TEXT NOT NULL DEFAULT '1',
   created_at INTEGER NOT NULL
 );

@@ -5,6 +5,7 @@ import { BaseObject } from "../core/utils/BaseObject";
 import { failureEnvelope } from "../core/interface/parts/replyEnvelope";
 import { postToGateway, replyRecord, type GatewayText } from "./parts/gatewayTransport";
 import type { CardLinkEnvelope, CardLinkReply, SaleRequest } from "./types/CardLink";
+import { endLogin } from "./parts/endedLogin";
 
 type Reply = ReplyCallback | null;
 type FileReply = FileCallback | null;
@@ -17,6 +18,8 @@ const COMMERCE_GROUP = "ec";
 const CARD_LINK_GROUP = "cardlink";
 const OFFLINE = "offline";
 const NO_SPIN = false;
+/** Operations a guest calls: a refusal there is about the credentials, never an ended login. */
+const GUEST = true;
 /** The picture upload's own time limit when the configuration sets none. */
 const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -33,15 +36,15 @@ class DataProviderService extends IProvider {
   login(type: string, id: string, password: string, callback: Reply = null, accessToken: string | null = null): void {
     const data: Record<string, unknown> = { TYPE: type, ID: id, PWD: password };
     if (accessToken !== null && accessToken !== undefined) data.ACCESS_TOKEN = accessToken;
-    this.post("login", data, callback);
+    this.post("login", data, callback, GUEST);
   }
 
   register(type: string, id: string, name: string, password: string, phone: string, year: string, month: string, day: string, callback: Reply = null): void {
-    this.post("register", { TYPE: type, EMAIL: id, VIPNAME: name, PWD: password, PHONE: phone, YEAR: year, MONTH: month, DAY: day }, callback);
+    this.post("register", { TYPE: type, EMAIL: id, VIPNAME: name, PWD: password, PHONE: phone, YEAR: year, MONTH: month, DAY: day }, callback, GUEST);
   }
 
   forgetPW(id: string, callback: Reply = null): void {
-    this.post("forgetPW", { ID: id }, callback);
+    this.post("forgetPW", { ID: id }, callback, GUEST);
   }
 
   /** The new password is sent before the old one. */
@@ -221,6 +224,12 @@ class DataProviderService extends IProvider {
     this.commerce("getPSPRN", { method: "POST", data: { PNO: pnos.map(String).join(",") } }, callback);
   }
 
+  /** A refused member token leads back to the login page; the screen that asked hears nothing. */
+  protected override endedLogin(token: string): boolean {
+    endLogin(token);
+    return true;
+  }
+
   /** The operation's entry of the built group; none until the group is built. */
   private entry(name: string, group = GROUP): ProviderApiEntry | null {
     const entry = this.api[group]?.[name] ?? null;
@@ -236,12 +245,12 @@ class DataProviderService extends IProvider {
     const api = this.entry(name, group);
     if (!api) return callback?.(failureEnvelope(name + " is not built"));
     const offline = BaseObject.global("State")?.get("Connection.status") === OFFLINE;
-    this.getData({ ...options, api }, callback as ProviderCallback | null);
+    this.getData({ ...options, api, answerEndedLogin: true }, callback as ProviderCallback | null);
     if (offline) callback?.(failureEnvelope(OFFLINE));
   }
 
-  private post(name: string, data: Record<string, unknown>, callback: Reply): void {
-    this.run({ api: this.entry(name), method: "POST", data }, callback);
+  private post(name: string, data: Record<string, unknown>, callback: Reply, guest = false): void {
+    this.run({ api: this.entry(name), method: "POST", data, guest }, callback);
   }
 
   /** A local data file; `failed` runs when it cannot be read. */

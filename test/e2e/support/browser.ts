@@ -42,6 +42,8 @@ export function addresses(): { api: string; page: string } {
 export interface BrowserUse {
   /** A fresh context and page at a path of the web root. */
   open(path: string, options?: BrowserContextOptions): Promise<Page>;
+  /** A fresh context and page at a full address (a server other than the shared stand-in). */
+  openAddress(address: string, options?: BrowserContextOptions): Promise<Page>;
   /** A fresh context and page showing the given markup, served from the web root's folder. */
   openHtml(html: string, options?: BrowserContextOptions): Promise<Page>;
 }
@@ -64,12 +66,14 @@ export function useBrowser(): BrowserUse {
     page.on("pageerror", (error) => console.error("[page error]", error.message));
     return page;
   }
+  async function openAddress(address: string, options: BrowserContextOptions = {}): Promise<Page> {
+    const page = await newPage(options);
+    await page.goto(address);
+    return page;
+  }
   return {
-    async open(path, options = {}) {
-      const page = await newPage(options);
-      await page.goto(addresses().page + path);
-      return page;
-    },
+    open: (path, options = {}) => openAddress(addresses().page + path, options),
+    openAddress,
     async openHtml(html, options = {}) {
       // Served by the stand-in itself, so the page has a real loopback origin like the app's.
       const reply = await fetch(`${addresses().api}/__test__/fixture`, {
@@ -78,9 +82,7 @@ export function useBrowser(): BrowserUse {
         body: JSON.stringify({ html }),
       });
       const { path } = (await reply.json()) as { path: string };
-      const page = await newPage(options);
-      await page.goto(addresses().page + path);
-      return page;
+      return openAddress(addresses().page + path, options);
     },
   };
 }

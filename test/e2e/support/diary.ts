@@ -42,14 +42,14 @@ interface Envelope {
   data: unknown;
 }
 
-async function call(path: string, init: RequestInit): Promise<Envelope> {
-  const reply = await fetch(addresses().api + path, init);
+async function call(path: string, init: RequestInit, api = addresses().api): Promise<Envelope> {
+  const reply = await fetch(api + path, init);
   return (await reply.json()) as Envelope;
 }
 
-/** Logs the member in through the API. */
-export async function sessionOf(member: Member): Promise<Session> {
-  const reply = await call("/tessabloom/login", { method: "POST", body: new URLSearchParams({ TYPE: "1", ID: member.email, PWD: member.password }) });
+/** Logs the member in through the API (of another server when `api` names one). */
+export async function sessionOf(member: Member, api = addresses().api): Promise<Session> {
+  const reply = await call("/tessabloom/login", { method: "POST", body: new URLSearchParams({ TYPE: "1", ID: member.email, PWD: member.password }) }, api);
   const data = reply.data as { token: string; VIPNO: string };
   return { token: data.token, vipno: String(data.VIPNO) };
 }

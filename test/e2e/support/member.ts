@@ -17,16 +17,16 @@ export function memberDetails(): Member {
   return { email: `m${tag}@example.com`, password: "secret1", name: "測試會員" };
 }
 
-async function post(path: string, fields: Record<string, string>): Promise<{ result: string; data: unknown }> {
-  const reply = await fetch(addresses().api + path, { method: "POST", body: new URLSearchParams(fields) });
+async function post(path: string, fields: Record<string, string>, api = addresses().api): Promise<{ result: string; data: unknown }> {
+  const reply = await fetch(api + path, { method: "POST", body: new URLSearchParams(fields) });
   return (await reply.json()) as { result: string; data: unknown };
 }
 
-/** Signs a new member up through the stand-in's API (for tests that start behind the login). */
-export async function signUpByApi(member: Member = memberDetails()): Promise<Member> {
+/** Signs a new member up through the stand-in's API (for tests that start behind the login); `api` names another server. */
+export async function signUpByApi(member: Member = memberDetails(), api = addresses().api): Promise<Member> {
   const reply = await post("/tessabloom/registerByEmail", {
     TYPE: "1", EMAIL: member.email, VIPNAME: member.name, PWD: member.password, PHONE: "0912345678", YEAR: "1993", MONTH: "08", DAY: "05",
-  });
+  }, api);
   if (reply.result !== "OK") throw new Error("sign-up refused: " + JSON.stringify(reply));
   return member;
 }

@@ -8,7 +8,7 @@ import apis from "../../../src/conf/apis.json";
 
 let sent: { request: HttpRequest; done: HttpDone }[];
 let restore: () => void;
-const tool = { showSpin: vi.fn(), showAlert: vi.fn(), errorLog: vi.fn(), getLocal: vi.fn(() => ({ token: "member-token" })) };
+const tool = { showSpin: vi.fn(), showAlert: vi.fn(), errorLog: vi.fn(), getLocal: vi.fn(() => ({ token: "member-token" })), removeLocal: vi.fn(), removeAjaxHeader: vi.fn() };
 const ENVELOPE = { data: '{"TxnTp":"V1","SID":"1"}', mac: "f".repeat(64), ksn: 1 as const };
 const GATEWAY = "http://127.0.0.1:9001/cardlink";
 const textReply = (text: string, ok = true): HttpReply => ({ ok, status: ok ? 200 : 502, data: text, text, error: ok ? null : "Bad Gateway" });

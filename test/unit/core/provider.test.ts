@@ -126,6 +126,30 @@ describe("the client", () => {
     expect(provider.getRequest("http://api.example:8080/same")).toBeNull();
   });
 
+  it.each([
+    ["the member token it carried refused", { msgCode: "401" }, "member-token", {}, false, ["member-token"]],
+    ["the token refused for an operation that answers exactly once", { msgCode: "401" }, "member-token", { answerEndedLogin: true }, true, ["member-token"]],
+    ["a refusal without a token sent", { msgCode: "401" }, null, {}, true, []],
+    ["a refused login (a guest's operation)", { msgCode: "401" }, "member-token", { guest: true }, true, []],
+    ["a wrong old password", { msgCode: "E03" }, "member-token", {}, true, []],
+    ["an outside service's own token refused", { msgCode: "E05" }, "member-token", {}, true, []],
+  ])("%s: the caller hears it %#", (_label, refusal, token, options, heard, ended) => {
+    const endings: string[] = [];
+    const app = new (class extends IProvider {
+      protected override endedLogin(sentToken: string): boolean {
+        endings.push(sentToken);
+        return true;
+      }
+    })();
+    tool.getLocal.mockImplementation((() => (token ? { token } : null)) as () => null);
+    IProvider.apiHosts.add("api.example:8080");
+    const replies: unknown[] = [];
+    app.getData({ api: { url: "http://api.example:8080/userCal" }, ...options }, (reply) => replies.push(reply));
+    sent[0].done({ ok: true, status: 200, data: { result: "NG", msg: "", data: null, ...refusal }, text: "", error: null });
+    expect(replies).toHaveLength(heard ? 1 : 0);
+    expect(endings).toEqual(ended);
+  });
+
   it("gives a request with its own time limit that limit, and the spinner's watchdog a longer wait", () => {
     provider.getData({ api: { url: "http://api.example:8080/up" }, method: "POST", timeout: 60000 }, null);
     provider.getData({ api: { url: "http://api.example:8080/plain" } }, null);

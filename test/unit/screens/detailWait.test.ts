@@ -20,7 +20,11 @@ describe("board detail page", () => {
     state.args = [];
     unpublish = publish({
       CommonTool: { addListener: vi.fn(), trigger: vi.fn() },
-      RenderTool: { replyBeforeRender: (_id: string, data: unknown) => answers.push(data), getModuleObj: () => undefined },
+      RenderTool: {
+        replyBeforeRender: (_id: string, data: unknown) => answers.push(data),
+        getModuleObj: () => undefined,
+        template: (_tpl: string, data: { body: string }, done: (markup: string) => void) => done(data.body),
+      },
       DataProvider: { reserve: (id: string, answer: Reply) => asked.push({ id, answer }) },
       GlobalState: state,
       Tool: { showDialog: (...args: unknown[]) => dialogs.push(args) },

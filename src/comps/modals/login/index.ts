@@ -2,7 +2,7 @@ import { BaseObject } from "../../../js/core/utils/BaseObject";
 import { IModal } from "../../../js/core/interface/IModal";
 import { Delegate } from "../../../libs/Delegate";
 import type { ApiResponse } from "../../../js/core/types/Provider";
-import { LOGIN_BY_EMAIL, calendarHash } from "./parts/appRecord";
+import { LOGIN_BY_EMAIL, calendarHash, loginOutcome } from "./parts/appRecord";
 import { answerLogin, applyLogin } from "./parts/memberLogin";
 import { FORGET_KEY, afterPass, counterFor, dayText, limitReached } from "./parts/forgetCounter";
 
@@ -13,13 +13,29 @@ const LOGIN_DELAY_MS = 100;
 const ENTER = "Enter";
 const ENTER_CODE = 13;
 const PASS = "PASS";
+/** The server's refusal once the day's temporary passwords are spent. */
+const DAY_LIMIT_CODE = "429";
 const SPIN = ".js_spin";
 const HINTS = [".js_empty", ".js_ok", ".js_no", ".js_ng", ".js_lock"] as const;
 type Hint = (typeof HINTS)[number];
 
+enum LoginState {
+  Idle,
+  /** A login is under way: further taps and Enter are ignored. */
+  Sending,
+  /** Logged in; the dialog closes by itself. */
+  Done,
+}
+
 /** The e-mail login dialog with its forgotten-password request. */
 export class LoginModal extends IModal {
   static override readonly className = "LoginModal";
+  private loginState = LoginState.Idle;
+
+  /** Each opening starts without a login under way. */
+  override afterRender(): void {
+    this.loginState = LoginState.Idle;
+  }
 
   /** Taps on "登入", "取消" and "忘記密碼"; Enter in either field, one key press per 300 ms looked at. */
   override addHandler(): void {
@@ -40,17 +56,23 @@ export class LoginModal extends IModal {
 
   /** Sends the e-mail and password as they stand; the reply decides. */
   doLoginByVerifyID(): void {
+    if (this.loginState !== LoginState.Idle) return;
     BaseObject.global("Tool")?.hideKeyboard();
-    BaseObject.global("DataProvider")?.login(LOGIN_BY_EMAIL, this.field(EMAIL_FIELD), this.field(PASSWORD_FIELD), (reply: ApiResponse) =>
-      answerLogin(reply, { success: (data) => this.afterLoginSuccess(data) }),
-    );
+    // Offline the request layer only alerts and never answers, so the next tap may try again.
+    if (BaseObject.global("State")?.get("Connection.status") !== "offline") this.loginState = LoginState.Sending;
+    BaseObject.global("DataProvider")?.login(LOGIN_BY_EMAIL, this.field(EMAIL_FIELD), this.field(PASSWORD_FIELD), (reply: ApiResponse) => {
+      this.loginState = loginOutcome(reply) === "success" ? LoginState.Done : LoginState.Idle;
+      answerLogin(reply, { success: (data) => this.afterLoginSuccess(data) });
+    });
   }
 
-  /** Stores the member, applies the member's theme, then opens the calendar at the current month. */
+  /** Stores the member, applies the member's theme, then opens the calendar at the current month; the spinner shows until then. */
   afterLoginSuccess(data: Record<string, unknown>): void {
+    BaseObject.global("Tool")?.showSpin(true);
     applyLogin(this, data, {
       applyTheme: true,
       finish: () => {
+        BaseObject.global("Tool")?.showSpin(false);
         this.closeModal();
         location.hash = "#" + calendarHash();
       },
@@ -69,7 +91,7 @@ export class LoginModal extends IModal {
     if (email === "") return this.endForget(".js_empty");
     if (limitReached(counter)) return this.endForget(".js_lock");
     BaseObject.global("DataProvider")?.forgetPW(email, (reply: ApiResponse) => {
-      if (reply.result !== "OK") return this.endForget(".js_ng");
+      if (reply.result !== "OK") return this.endForget(reply.msgCode === DAY_LIMIT_CODE ? ".js_lock" : ".js_ng");
       if (reply.data !== PASS) return this.endForget(".js_no");
       BaseObject.global("Tool")?.setLocal(FORGET_KEY, afterPass(BaseObject.global("Tool")?.getLocal(FORGET_KEY), dayText()));
       this.endForget(".js_ok");

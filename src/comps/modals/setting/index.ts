@@ -7,6 +7,7 @@ import { FB_USER_KEY } from "../../pages/login/parts/facebookLogin";
 const ROOT = "#settingModal";
 const LOGOUT_HASH = "#logout";
 const ANDROID = "android";
+const MAIN_CONTAINER = "#mainContainerPage";
 
 /** The member's menu: theme, password, logout and, on Android, leaving the app. */
 export class SettingModal extends IModal {
@@ -40,8 +41,10 @@ export class SettingModal extends IModal {
     on(".js_exitBtn", () => BaseObject.global("CordovaTool")?.quit());
   }
 
+  /** Inside the main container by a switch; where a route drew its page alone (the password address), by the address. */
   private switchTo(hash: string, render: boolean): void {
-    this.dispatch("Main.SwitchPage", { hash, render });
+    if (document.querySelector(MAIN_CONTAINER)) this.dispatch("Main.SwitchPage", { hash, render });
+    else location.hash = "#" + hash;
     this.closeModal();
   }
 }

@@ -9,6 +9,18 @@ import { showMessage } from "../../modals/login/parts/message";
 const ROOT = "#passwordPage";
 const LOGIN_HASH = "#login";
 const MAIN_CONTAINER = "#mainContainerPage";
+/** The server's own codes for a wrong old password and for a new password outside its rule. */
+const WRONG_OLD_PASSWORD = "E03";
+const PASSWORD_RULE = "E04";
+const RULE_REFUSED = "新密碼格式不符<br />(5-12個英文字母或數字，不可空白及其他符號)";
+
+/** The dialog for the server's answer; an ended login never reaches the page (the app leads to the login). */
+function outcomeText(reply: ApiResponse): string {
+  if (reply.result === "OK") return "修改成功";
+  if (reply.msgCode === WRONG_OLD_PASSWORD) return "舊密碼錯誤";
+  if (reply.msgCode === PASSWORD_RULE) return RULE_REFUSED;
+  return "網路異常，請稍後再試";
+}
 
 /** Changes the member's password on the server; the fields stay as typed whatever the outcome. */
 export class PasswordPage extends IListPage {
@@ -49,10 +61,7 @@ export class PasswordPage extends IListPage {
     if (newPassword !== repeat) return showMessage("新密碼欄位輸入錯誤");
     const member = storedMember();
     if (!member) return void (location.hash = LOGIN_HASH);
-    BaseObject.global("DataProvider")?.setPW(String(member.VIPNO ?? ""), oldPassword, newPassword, (reply: ApiResponse) => {
-      if (reply.result === "OK") return showMessage("修改成功");
-      showMessage(reply.result === "NG" ? "舊密碼錯誤" : "網路異常，請稍後再試");
-    });
+    BaseObject.global("DataProvider")?.setPW(String(member.VIPNO ?? ""), oldPassword, newPassword, (reply: ApiResponse) => showMessage(outcomeText(reply)));
   }
 
   /** Back to the calendar: inside the main container by a switch, on the page's own route by the address. */
@@ -61,7 +70,6 @@ export class PasswordPage extends IListPage {
     if (document.querySelector(MAIN_CONTAINER)) this.dispatch("Main.SwitchPage", { hash: "calendar", render: true });
     else location.hash = "#" + calendarHash();
   }
-
 
   private field(selector: string): string {
     return document.querySelector<HTMLInputElement>(this.el + " " + selector)?.value ?? "";

@@ -9,6 +9,8 @@ const ROOT = "#reserveDetailPage";
 const LIST = "js_detailList";
 const HEIGHT_OFFSET = 110;
 const BACK_HOOK = "js_backBtn";
+/** The item template the module table names: the detail's body inside the list. */
+const ITEM_TPL = "comps/pages/reserveDetail/item.html";
 const BOARD_HASH = "reserve";
 const ARGS_CHECK_MS = 50;
 /** An item id that never comes (a hash "detail/" without one) ends the wait with the failure dialog. */
@@ -27,7 +29,7 @@ export class ReserveDetailPage extends ReplyListPage {
   protected view(data: unknown): PageView | null {
     const item = detailItem(data);
     if (!item) return null;
-    return { fields: { item: { title: titlePicture(item), body: detailBody(item.html) } } };
+    return { rowsTpl: ITEM_TPL, rows: { body: detailBody(item.html) }, fields: { item: { title: titlePicture(item) } } };
   }
 
   /** Calls back with the first route argument once there is one; a newer render's wait replaces this one. */

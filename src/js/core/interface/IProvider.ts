@@ -2,7 +2,7 @@ import { IObject } from "./IObject";
 import { BaseObject } from "../utils/BaseObject";
 import { Http, type HttpHandle, type HttpReply } from "../../../libs/Http";
 import { apiUrl, hostName, normalizeUrl } from "./parts/apiAddress";
-import { failureEnvelope, failureText, isEnvelope } from "./parts/replyEnvelope";
+import { failureEnvelope, failureText, isEndedLogin, isEnvelope } from "./parts/replyEnvelope";
 import type {
   AjaxOptions,
   ApiResponse,
@@ -100,11 +100,19 @@ export class IProvider extends IObject {
       this.fake(options.api.fake ?? "", callback, fileFailed);
       return;
     }
+    const sentToken = options.guest ? null : this.tokenFor(url);
     const success = (reply: ApiResponse | unknown): void => {
       if (isEnvelope(reply) && reply.result === "OK") this.storeReply(url, cache, reply);
+      // No screen draws a refused read as empty data: the app leads the member to log in again instead.
+      if (sentToken !== null && isEndedLogin(reply) && this.endedLogin(sentToken) && !options.answerEndedLogin) return;
       callback?.(reply);
     };
     this.ajax(url, options.data ?? null, method, success, (envelope) => callback?.(envelope), showSpin, version, options.ajaxopt ?? null, options.timeout ?? null);
+  }
+
+  /** The server refused the member token a request carried (expired or ended elsewhere); true when the app has taken it. */
+  protected endedLogin(_token: string): boolean {
+    return false;
   }
 
   /** Reads a local JSON file under the app's base path, without spinner, headers or offline test; a failure alerts and runs `failed`. */
@@ -219,9 +227,15 @@ export class IProvider extends IObject {
       "x-debug": config?.debug ? "1" : "0",
       "x-app-id": String(config?.appID ?? ""),
     };
-    const token = memberToken();
-    if (token && IProvider.apiHosts.has(Http.hostOf(address))) headers["x-app-token"] = token;
+    const token = this.tokenFor(address);
+    if (token) headers["x-app-token"] = token;
     return headers;
+  }
+
+  /** The member token a request to the address carries: only towards a configured API host. */
+  private tokenFor(address: string): string | null {
+    const token = memberToken();
+    return token && IProvider.apiHosts.has(Http.hostOf(address)) ? token : null;
   }
 
   private cachedReply(url: string, cache: RequestOptions["cache"]): unknown {

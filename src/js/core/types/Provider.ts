@@ -39,6 +39,10 @@ export interface RequestOptions {
   version?: string | null;
   url?: string;
   ajaxopt?: AjaxOptions;
+  /** The callback also hears a refused member token (an operation that answers exactly once). */
+  answerEndedLogin?: boolean;
+  /** An operation a guest calls (login, sign-up, forgotten password): its refusals are the caller's alone. */
+  guest?: boolean;
   /** The request's own time limit in ms; the spinner's watchdog then waits past it instead of cancelling sooner. */
   timeout?: number;
 }

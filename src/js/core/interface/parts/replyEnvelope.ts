@@ -25,3 +25,10 @@ export function failureEnvelope(message: string): ApiResponse<null> {
 export function isEnvelope(value: unknown): value is ApiResponse {
   return isRecord(value) && typeof value.result === "string";
 }
+
+/** The server's refusal of the member token a request carried (expired, or ended by a password change). */
+const ENDED_LOGIN = { result: "NG", msgCode: "401" } as const;
+
+export function isEndedLogin(value: unknown): boolean {
+  return isEnvelope(value) && value.result === ENDED_LOGIN.result && value.msgCode === ENDED_LOGIN.msgCode;
+}
