@@ -149,9 +149,10 @@ describe("a new member", () => {
     const page = await browser.open("/index.html", PHONE);
     const member = await signUpThroughScreens(page);
     expect(await page.locator("#themePage .js_themeItem.active").getAttribute("data-id")).toBe("00000006");
+    // The welcome message covers the footer until it is closed.
+    await closeDialogs(page);
     await page.tap("#asset_footer .btn-diary");
     await page.waitForSelector("#diaryPage");
-    await closeDialogs(page);
     await openDialog(page, "#asset_footer .btn-setting", "#settingModal .js_logoutBtn");
     await page.tap("#settingModal .js_logoutBtn");
     await page.waitForFunction(() => location.hash === "#login" && document.getElementById("loginPage") !== null, undefined, { timeout: 15_000 });
