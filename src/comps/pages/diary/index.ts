@@ -5,6 +5,7 @@ import { GlobalState } from "../../../js/core/utils/GlobalState";
 import { DataProvider } from "../../../js/main/DataProvider";
 import type { ApiResponse } from "../../../js/core/types/Provider";
 import { diaryEntries, diaryView } from "./parts/diaryView";
+import { answeredWithin, isOffline, tellReadFailed } from "../parts/readFailure";
 
 const ROOT = "#diaryPage";
 const LIST_ID = "js_diaryList";
@@ -16,6 +17,8 @@ const LOGIN_HASH = "#login";
 const LIST_BOTTOM_OFFSET = 50;
 const REFRESH_DELAY_MS = 300;
 const OK = "OK";
+/** A list read with no answer by then is told as failed. */
+const LIST_GIVE_UP_MS = 5000;
 
 interface MemberRecord {
   VIPNO?: unknown;
@@ -46,11 +49,16 @@ export class DiaryPage extends IListPage {
     Delegate.on(root, tap, ".js_delBtn", (_event, button) => this.askDelete(button));
   }
 
-  /** Fetches the list (without the spinner) and shows it, or the empty block. */
+  /** Fetches the list (without the spinner) and shows it, or the empty block; a failed read is told, not shown as empty. */
   renderView(): void {
     const vipno = memberNumber();
     if (vipno === null) return;
-    DataProvider.diaryList(vipno, (reply) => this.showList(reply), false);
+    const askedOffline = isOffline();
+    answeredWithin<ApiResponse>(LIST_GIVE_UP_MS, (answer) => DataProvider.diaryList(vipno, answer, false), (reply) => {
+      if (reply?.result === OK) return this.showList(reply);
+      this.trace("[Warning] diary list not read: " + (reply ? String(reply.msg) : "no answer"));
+      tellReadFailed(askedOffline);
+    });
   }
 
   /** After a deletion: the post's item goes, the empty block shows for the last one, the scroll extent follows. */
@@ -66,6 +74,7 @@ export class DiaryPage extends IListPage {
   }
 
   private showList(reply: ApiResponse): void {
+    if (!Array.isArray(reply.data)) this.trace("[Warning] diary reply without a list");
     const posts = diaryEntries(reply.data);
     if (posts.length === 0) return this.showEmpty(true);
     this.showEmpty(false);

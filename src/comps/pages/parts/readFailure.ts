@@ -18,6 +18,21 @@ export function tellReadFailed(askedOffline: boolean): void {
   BaseObject.global("Tool")?.showDialog(READ_FAILED, null, { label: "確定", className: "btn-ok" });
 }
 
+/** Calls back exactly once: with the reply, or with null when none came within the limit (a late one is dropped). */
+export function answeredWithin<R>(limitMs: number, send: (answer: (reply: R) => void) => void, done: (reply: R | null) => void): void {
+  let open = true;
+  const timer = setTimeout(() => {
+    open = false;
+    done(null);
+  }, limitMs);
+  send((reply) => {
+    if (!open) return;
+    open = false;
+    clearTimeout(timer);
+    done(reply);
+  });
+}
+
 function isShowing(): boolean {
   return Array.from(document.querySelectorAll(DialogKit.bodySelector)).some((body) => body.textContent === READ_FAILED);
 }
