@@ -58,6 +58,30 @@ const monthAfter = (month: { yyyy: number; mm: number }, step: number) => {
 };
 
 describe("month integrity under slow month reads", () => {
+  it("the page in view is drawn and read first, before its read answers; its neighbours after it", async () => {
+    const reads: string[] = [];
+    let waitingGrid = 0;
+    const { page } = await openCalendar(browser, "#calendar/2016/11", async (p) => {
+      await slowReads(p, [2500]);
+      p.on("request", (request) => {
+        const found = READ.exec(new URL(request.url()).pathname);
+        if (found) reads.push(found[1] + "/" + found[2]);
+      });
+      await p.addInitScript(() => {
+        const scope = window as unknown as { __waitingGrid: number };
+        scope.__waitingGrid = 0;
+        new MutationObserver(() => {
+          const item = document.querySelector("#calendarContainerPage .swipeview-active .js_calendarItem");
+          if (item?.getAttribute("data-read") === "waiting" && item.querySelectorAll(".js_cell").length === 42) scope.__waitingGrid += 1;
+        }).observe(document, { subtree: true, childList: true });
+      });
+    });
+    waitingGrid = await page.evaluate(() => (window as unknown as { __waitingGrid: number }).__waitingGrid);
+    expect(reads.slice(-3)[0]).toBe("2016/11");
+    expect([...reads.slice(-2)].sort()).toEqual(["2016/10", "2016/12"]);
+    expect(waitingGrid).toBeGreaterThan(0);
+  }, 40_000);
+
   it.each([
     { moves: ["next"] as Move[], delays: [1200, 1200, 2500] },
     { moves: ["swipeLeft", "swipeLeft"] as Move[], delays: [1200, 1500, 2500, 2000] },

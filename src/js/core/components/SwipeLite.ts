@@ -233,10 +233,16 @@ export class SwipeLite extends PagerBase {
       wrapper.appendChild(inner);
       master.replaceChildren(wrapper);
       if (typeof entry.css === "string") tool.loadStyle(entry.css);
-      const list = new ScrollList("#" + wrapper.id);
-      replaceList(wrapper.id, list);
-      list.simpleRender();
-      callback(wrapper);
+      // A neighbour's scroller is built in an idle moment of its own, so no single task holds a frame up long.
+      const build = (): void => {
+        if (!current()) return;
+        const list = new ScrollList("#" + wrapper.id);
+        replaceList(wrapper.id, list);
+        list.simpleRender();
+        callback(wrapper);
+      };
+      if (master === this.activeMaster()) build();
+      else whenIdle(build);
     });
   }
 }
