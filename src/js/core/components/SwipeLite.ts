@@ -98,17 +98,32 @@ export class SwipeLite extends PagerBase {
       if (left === 0) this.endPass();
     };
     if (!left) this.endPass();
+    this.schedule(jobs, finished);
+    // A neighbour queued by an earlier pass that is now in view is drawn at once.
     const active = this.activeMaster();
+    const waiting = active ? this.drawings.get(active) : undefined;
+    if (active && waiting?.state === "queued" && !jobs.some((job) => job.master === active)) this.draw(this.jobFor(active, waiting.page), waiting, () => undefined);
+  }
+
+  /** The master page in view is drawn now, the others in idle time; module renders (keyed by their root) one after another. */
+  private schedule(jobs: Job[], finished: () => void): void {
+    const active = this.activeMaster();
+    jobs.sort((a, b) => Number(b.master === active) - Number(a.master === active));
+    let chain: Promise<void> = Promise.resolve();
     for (const job of jobs) {
       const drawing: Drawing = { page: job.upcoming, state: "queued" };
       this.drawings.set(job.master, drawing);
-      const run = (): void => this.draw(job, drawing, finished);
-      if (job.master === active) run();
-      else whenIdle(run);
+      const run = (done: () => void): void =>
+        this.draw(job, drawing, () => {
+          finished();
+          done();
+        });
+      if (this.itemTpl) {
+        if (job.master === active) run(() => undefined);
+        else whenIdle(() => run(() => undefined));
+      } else if (job.master === active) chain = new Promise((done) => run(done));
+      else chain = chain.then(() => new Promise((done) => whenIdle(() => run(done))));
     }
-    // A neighbour queued by an earlier pass that is now in view is drawn at once.
-    const waiting = active ? this.drawings.get(active) : undefined;
-    if (active && waiting?.state === "queued" && !jobs.some((job) => job.master === active)) this.draw(this.jobFor(active, waiting.page), waiting, () => undefined);
   }
 
   /** True when no move slides and the page in view is drawn. */
