@@ -3,9 +3,11 @@
  * for 50 month flips through the next and previous areas, the median of each flip's longest main-thread task
  * (what decides a dropped frame: the tap, the slide's end, the new page's template fill each run as a task of
  * their own) and the median total script time of a flip (Chromium's script-duration counter); and the median
- * time from the release of a dragged sticker to its picture showing on the day.
- * Run after a build: `npx tsx bench/calendar.ts` (WEB_ROOT picks the web root, default www; FLIPS, DROPS; TRACE_OUT
- * writes the flips' Chromium trace to that file).
+ * time from the release of a dragged sticker to its picture showing on the day; and, with every month read
+ * delayed 1.5 s, the median time from a next or previous tap to the page coming into view showing the new month's
+ * banner and grid (and to that page being the one in view once the slide ended).
+ * Run after a build: `npx tsx bench/calendar.ts` (WEB_ROOT picks the web root, default www; FLIPS, DROPS, SLOW_MOVES;
+ * TRACE_OUT writes the flips' Chromium trace to that file).
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -20,6 +22,8 @@ import { post } from "./forms";
 const ROOT = resolve(import.meta.dirname, "..");
 const FLIPS = Number(process.env.FLIPS ?? 50);
 const DROPS = Number(process.env.DROPS ?? 12);
+const SLOW_MOVES = Number(process.env.SLOW_MOVES ?? 16);
+const READ_DELAY_MS = 1500;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 const DROP_GOAL_MS = 50;
@@ -130,6 +134,63 @@ async function drops(page: Page, session: CDPSession): Promise<number[]> {
   return times;
 }
 
+interface MoveTimes {
+  /** Tap to the page sliding in showing the month's banner and grid. */
+  incoming: number;
+  /** Tap to the page in view, once the slide ended, showing them. */
+  settled: number;
+}
+
+/**
+ * Waits in the page for the month's banner and grid, on the master page at the slot and on the page in view.
+ * Written as text: the script runner would give named inner functions a helper the page lacks.
+ */
+const WAIT_FOR_MONTH = `({ slot, month, tappedAt }) => new Promise((resolve) => {
+  const shows = function (master) {
+    const cell = master && master.querySelector('.js_cell[data-index="10"]');
+    const block = master && master.querySelector(".js_textBlock");
+    const banner = block ? block.textContent.replace(/\\s+/g, " ") : "";
+    return !!cell && cell.getAttribute("data-month") === String(month.mm) && cell.getAttribute("data-year") === String(month.yyyy) && banner.includes(String(month.yyyy));
+  };
+  let incoming = -1;
+  const look = function () {
+    const masters = [...document.querySelectorAll("#calendarSwipeContainer .vy_masterPage")];
+    const now = performance.now();
+    if (incoming < 0 && shows(masters.find((master) => master.style.left === slot * 100 + "%"))) incoming = now - tappedAt;
+    if (incoming >= 0 && shows(document.querySelector("#calendarContainerPage .swipeview-active"))) return resolve({ incoming, settled: now - tappedAt });
+    requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+async function moveTimes(page: Page, slot: number, month: { yyyy: number; mm: number }, tappedAt: number): Promise<MoveTimes> {
+  return (await page.evaluate(`(${WAIT_FOR_MONTH})(${JSON.stringify({ slot, month, tappedAt })})`)) as MoveTimes;
+}
+
+/** Month moves with every month read delayed, each just over the guard after the one before. */
+async function slowMoves(page: Page): Promise<MoveTimes[]> {
+  await page.route(/\/tessabloom\/userCal\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, READ_DELAY_MS));
+    await route.continue().catch(() => undefined);
+  });
+  const times: MoveTimes[] = [];
+  let slot = await page.evaluate(() => Number(document.querySelector("#calendarContainerPage .swipeview-active")?.getAttribute("data-page-index")));
+  let forward = true;
+  for (let i = 0; i < SLOW_MOVES; i++) {
+    if (slot >= 10) forward = false;
+    if (slot <= 1) forward = true;
+    slot += forward ? 1 : -1;
+    const month = { yyyy: 2016 + Math.floor((8 + slot) / 12), mm: ((8 + slot) % 12) + 1 };
+    const area = await centre(page, `${ACTIVE} ${forward ? ".js_nextBtn" : ".js_prevBtn"}`);
+    const tappedAt = await page.evaluate(() => performance.now());
+    await page.touchscreen.tap(area.x, area.y);
+    times.push(await moveTimes(page, slot, month, tappedAt));
+    await page.waitForTimeout(GUARD_WAIT_MS - Math.min(GUARD_WAIT_MS - 50, times[times.length - 1].settled));
+  }
+  await page.unroute(/\/tessabloom\/userCal\//);
+  return times;
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "fennimo-bench-"));
   const standIn = await startStandIn({ webRoot: join(ROOT, process.env.WEB_ROOT ?? "www"), database: ":memory:", uploadsDir: join(dataDir, "uploads") }, FEATURES);
@@ -156,6 +217,7 @@ async function main(): Promise<void> {
     const taskTimes = longestTasks(trace.traceEvents, flipTimes.length);
     if (process.env.TRACE_OUT) (await import("node:fs")).writeFileSync(process.env.TRACE_OUT, JSON.stringify(trace));
     const dropTimes = await drops(page, session);
+    const moveTimesSlow = await slowMoves(page);
     const flipMedian = median(flipTimes);
     const taskMedian = median(taskTimes);
     const dropMedian = median(dropTimes);
@@ -163,6 +225,9 @@ async function main(): Promise<void> {
     console.log(`median longest task per flip: ${taskMedian.toFixed(2)} ms (max ${Math.max(...taskTimes).toFixed(2)} ms; frame ${FRAME_MS.toFixed(1)} ms) ${taskMedian < FRAME_MS ? "within one frame" : "OVER one frame"}`);
     console.log(`median script time per flip, all its tasks together: ${flipMedian.toFixed(2)} ms (max ${Math.max(...flipTimes).toFixed(2)} ms)`);
     console.log(`sticker drops: ${dropTimes.length}; median release to picture: ${dropMedian.toFixed(2)} ms (max ${Math.max(...dropTimes).toFixed(2)} ms; goal ${DROP_GOAL_MS} ms) ${dropMedian < DROP_GOAL_MS ? "within goal" : "OVER goal"}`);
+    const incoming = median(moveTimesSlow.map((times) => times.incoming));
+    const settled = median(moveTimesSlow.map((times) => times.settled));
+    console.log(`month moves with reads delayed ${READ_DELAY_MS} ms: ${moveTimesSlow.length}; median tap to the incoming page showing the new month: ${incoming.toFixed(1)} ms (max ${Math.max(...moveTimesSlow.map((times) => times.incoming)).toFixed(1)} ms); to the page in view after the slide: ${settled.toFixed(1)} ms (max ${Math.max(...moveTimesSlow.map((times) => times.settled)).toFixed(1)} ms)`);
   } finally {
     await browser.close();
     await standIn.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { useBrowser } from "./support/browser";
 import { SAMPLE_RANGE, activePage, cellAt, cellSelector, cellStickers, centreOf, openCalendar, pressDrag, requestLog, waitForMonth, withRange, type Point } from "./support/calendar";
 
@@ -55,15 +55,55 @@ describe("dropping stickers on days", () => {
     await expect.poll(async () => (await cellStickers(page, SEP_5)).map((s) => s.item_id)).toEqual(["00000003", "00000004", "00000005", "00000006"]);
   });
 
-  it("a drop the server refuses is taken back and the member is told", async () => {
+  it.each([
+    { name: "refuses", answer: (route: Route) => route.fulfill({ json: { result: "NG", msgCode: "400", msg: "當日貼紙已滿", data: null } }) },
+    { name: "fails to carry", answer: (route: Route) => route.abort("failed") },
+  ])("a drop the server $name is taken back and the member is told", async ({ answer }) => {
     const { page } = await openCalendar(browser, "#calendar/2016/9", async (p) => {
       await sampleYear(p);
-      await p.route(/\/tessabloom\/userCalendar$/, (route) => route.fulfill({ json: { result: "NG", msgCode: "400", msg: "當日貼紙已滿", data: null } }));
+      await p.route(/\/tessabloom\/userCalendar$/, answer);
     });
     await dropAt(page, sticker(0, 0), await centreOf(page, cellSelector(SEP_5)));
     await expect.poll(() => page.locator(".dk_dialog").innerText().catch(() => "")).toContain("無法新增貼紙，請稍後再試");
     expect(await cellStickers(page, SEP_5)).toEqual([]);
     expect((await cellAt(page, SEP_5)).shown).toBeNull();
+  });
+
+  it("offline, a drop brings the API client's alert and is not left on the day; nothing is posted", async () => {
+    const { page } = await openCalendar(browser, "#calendar/2016/9", sampleYear);
+    const posts = requestLog(page, "/tessabloom/userCalendar");
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => (window as unknown as { State: { get(key: string): unknown } }).State.get("Connection.status") === "offline");
+    await dropAt(page, sticker(0, 0), await centreOf(page, cellSelector(SEP_5)));
+    await expect.poll(() => page.locator(".dk_dialog .dk_body").allTextContents()).toEqual(["目前為離線狀態 請檢查網路"]);
+    expect([await cellStickers(page, SEP_5), (await cellAt(page, SEP_5)).shown, posts.length]).toEqual([[], null, 0]);
+    await page.context().setOffline(false);
+  });
+
+  it.each([
+    { size: { width: 375, height: 667 }, scroll: 0 },
+    { size: { width: 375, height: 667 }, scroll: 60 },
+    { size: { width: 320, height: 480 }, scroll: 40 },
+  ])("a drop at $size.width×$size.height, page scrolled $scroll px, posts the day under the dragged copy's centre", async ({ size, scroll }) => {
+    const { page } = await openCalendar(browser, "#calendar/2016/9", sampleYear);
+    if (size.width !== 375) {
+      await page.setViewportSize(size);
+      await page.reload();
+      await waitForMonth(page);
+    }
+    // Room below the screen, so the document scrolls under the fixed palette.
+    await page.evaluate((y) => {
+      document.documentElement.style.cssText += ";overflow:auto;height:auto";
+      document.body.style.cssText += ";overflow:visible;height:auto;padding-bottom:400px";
+      window.scrollTo(0, y);
+    }, scroll);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scroll);
+    const posts = requestLog(page, "/tessabloom/userCalendar");
+    // 13 September 2016 is cell 16; the copy's centre follows the finger.
+    await dropAt(page, sticker(0, 0), await centreOf(page, cellSelector(16)));
+    await expect.poll(() => posts.length).toBe(1);
+    expect([posts[0].body.get("year"), posts[0].body.get("month"), posts[0].body.get("date")]).toEqual(["2016", "9", "13"]);
+    expect((await cellStickers(page, 16)).length).toBe(1);
   });
 });
 

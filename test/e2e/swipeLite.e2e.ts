@@ -126,7 +126,7 @@ describe("light swipe pager over twelve pages", () => {
     expect(shift).toBeCloseTo(-100, 0);
   });
 
-  it("waits for an asynchronous loader, and a loader that never answers stops the pass but not the report", async () => {
+  it("waits for an asynchronous loader, and a loader that never answers holds back only its own page, not the report", async () => {
     const asyncPage = await pagerPage();
     await asyncPage.evaluate(SETUP("async"));
     await show(asyncPage, "cal/5");
@@ -146,7 +146,7 @@ describe("light swipe pager over twelve pages", () => {
       visible: document.querySelector<HTMLElement>(".vy_masterActive")!.style.visibility,
       change: (window as Win).changes[0].index,
     }));
-    expect(state).toEqual({ titles: ["M5", null, null], renderAll: true, visible: "", change: 5 });
+    expect(state).toEqual({ titles: ["M5", null, "M4"], renderAll: true, visible: "visible", change: 5 });
   });
 
   it("ignores an address no page carries, and a second init replaces the pager whole", async () => {

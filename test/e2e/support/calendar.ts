@@ -32,9 +32,10 @@ export async function openCalendar(browser: BrowserUse, hash: string, prepare: (
   return { page, member: who };
 }
 
-/** Waits until the shown month page has its cells and the palette its stickers. */
+/** Waits until the shown month page has its cells and its month's read answered, and the palette its stickers. */
 export async function waitForMonth(page: Page): Promise<void> {
   await expect.poll(() => page.locator(activePage + " .js_cell").count()).toBe(42);
+  await expect.poll(() => page.locator(activePage + " .js_calendarItem").getAttribute("data-read"), { timeout: 15_000 }).not.toBe("waiting");
   await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count()).toBeGreaterThan(0);
 }
 

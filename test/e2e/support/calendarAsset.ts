@@ -30,8 +30,8 @@ export async function renderAsset(page: Page): Promise<void> {
 export async function openAsset(browser: BrowserUse, hash: string, options: { member?: Member; render?: boolean } = {}): Promise<{ page: Page; member: Member }> {
   const who = options.member ?? (await signUpByApi());
   const page = await openAsMember(browser, who, "#" + hash);
-  const args = hash.split("/").slice(1);
-  await expect.poll(() => page.evaluate(() => (window as Win).GlobalState.args)).toEqual(args);
+  // The route's arguments follow the address (the live calendar corrects one that names no month of its window).
+  await expect.poll(() => page.evaluate(() => JSON.stringify((window as Win).GlobalState.args) === JSON.stringify(location.hash.split("/").slice(1)))).toBe(true);
   await page.waitForTimeout(LANDING_SETTLE_MS);
   if (options.render !== false) await renderAsset(page);
   return { page, member: who };

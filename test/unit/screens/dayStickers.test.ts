@@ -28,12 +28,14 @@ describe("stickers dropped on days", () => {
   const inserts: string[][] = [];
   const dialogs: string[] = [];
   let connection = "online";
+  let shown: { year: string; month: string } | null = null;
 
   beforeEach(() => {
     posts.length = 0;
     inserts.length = 0;
     dialogs.length = 0;
     connection = "online";
+    shown = { year: "2016", month: "9" };
     location.hash = "#calendar/2016/9";
     unpublish = publish({
       Tool: { json2str: StringTool.json2str, str2json: StringTool.str2json, getLocal: () => ({ VIPNO: "V7" }), showDialog: (message: string) => dialogs.push(message) },
@@ -43,6 +45,7 @@ describe("stickers dropped on days", () => {
     tool = new CellTool("#cal");
     const host: DayHost = {
       cellTool: tool,
+      shownMonth: () => shown,
       trace: vi.fn(),
       addGCal: (dateStr, eventStr) => inserts.push([dateStr, eventStr]),
       addUserCal: (...args) => posts.push({ args: args.slice(0, 6), answer: args[6] as (reply: ApiResponse) => void }),
@@ -63,15 +66,17 @@ describe("stickers dropped on days", () => {
   });
 
   it.each([
+    ["a page still waiting for its month, or during a move", 75, {}, "#calendar/2016/9", "online", "1", null],
+    ["a page in view of another year", 75, {}, "#calendar/2016/9", "online", "1", { year: "2017", month: "9" }],
     ["another month's day", 25, {}, "#calendar/2016/9", "online", "1"],
     ["a tab cell", 225, {}, "#calendar/2016/9", "online", "1"],
     ["outside the grid", 600, {}, "#calendar/2016/9", "online", "1"],
     ["a full day", 75, { 1: ["a", "b", "c", "d"].map(sticker) }, "#calendar/2016/9", "online", "1"],
     ["the diary's address", 75, {}, "#post", "online", "1"],
-    ["while offline", 75, {}, "#calendar/2016/9", "offline", "1"],
     ["a group not in the catalogue", 75, {}, "#calendar/2016/9", "online", "7"],
-  ])("refuses a drop on %s: nothing shown, nothing sent", (_name, x, lists, hash, net, group) => {
+  ])("refuses a drop on %s: nothing shown, nothing sent", (_name, x, lists, hash, net, group, inView: { year: string; month: string } | null = { year: "2016", month: "9" }) => {
     grid(lists);
+    shown = inView;
     location.hash = hash;
     connection = net;
     drop(x, group);
@@ -79,6 +84,13 @@ describe("stickers dropped on days", () => {
     expect(inserts).toEqual([]);
     expect(ids(0)).toEqual([]);
     expect(ids(1)?.length ?? 0).toBe(Object.keys(lists).length ? 4 : 0);
+  });
+
+  it("offline: the drop goes to the API client (which alerts and sends nothing) and is not shown on the day", () => {
+    grid({});
+    connection = "offline";
+    drop(75);
+    expect([ids(1), posts.map((post) => post.args), posts[0]?.answer, inserts]).toEqual([[], [["V7", "2016", "9", "1", "006", "n"]], undefined, []]);
   });
 
   it("takes back a placement the server refuses or that fails, and tells the member; a late OK keeps it", () => {

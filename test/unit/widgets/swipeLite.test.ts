@@ -46,26 +46,72 @@ function started(count = 12, extra: Partial<{ pages: ReturnType<typeof pages> }>
 const wrappers = () => [...document.querySelectorAll(".vy_swipeContainer")].map((wrapper) => wrapper.id).sort();
 
 describe("light swipe pager render passes", () => {
-  it("shows page 5 in wrappers 4, 5, 6 with their lists, reports 5 at 50 ms and sets no hash", () => {
+  it("draws page 5 at once and its neighbours 4 and 6 after it, in wrappers of their own with their lists; reports 5 at 50 ms, no hash", () => {
     const { pager, changes } = started();
     pager.show("m/5");
+    expect([wrappers(), renders.map((r) => r.items)]).toEqual([["vy_swipeContainer_5"], [{ title: "M5" }]]);
+    vi.advanceTimersByTime(1);
     expect(wrappers()).toEqual(["vy_swipeContainer_4", "vy_swipeContainer_5", "vy_swipeContainer_6"]);
     expect([...services.list.keys()].sort()).toEqual(wrappers());
-    vi.advanceTimersByTime(49);
+    vi.advanceTimersByTime(48);
     expect(changes).toEqual([]);
     vi.advanceTimersByTime(1);
     expect([changes, services.hashes]).toEqual([[5], []]);
   });
 
-  it("after a flip to 6 renders only the page that is to show 7, then reports 6 and sets its hash", () => {
+  it("after a flip to 6 draws only the page that is to show 7, in idle time, then reports 6 and sets its hash", () => {
     const { pager, changes } = started();
     pager.show("m/5");
     vi.advanceTimersByTime(50);
     renders = [];
     pager.next();
-    expect(renders.map((r) => r.items)).toEqual([{ title: "M7" }]);
+    expect(renders).toEqual([]);
     vi.advanceTimersByTime(50);
+    expect(renders.map((r) => r.items)).toEqual([{ title: "M7" }]);
     expect([changes, services.hashes]).toEqual([[5, 6], ["m/6"]]);
+  });
+
+  it("draws a neighbour still waiting for its idle moment at once when a move brings it into view", () => {
+    const { pager } = started();
+    pager.show("m/5");
+    vi.advanceTimersByTime(50);
+    pager.next();
+    pager.next();
+    // Page 7 was queued as the neighbour of 6; it is in view now, before any idle moment.
+    expect(renders.at(-1)?.items).toEqual({ title: "M7" });
+    expect(document.querySelector(".vy_masterActive .vy_swipeContainer")?.id).toBe("vy_swipeContainer_7");
+  });
+
+  it("drops a page's data that comes after its master page was given another page", () => {
+    const answers = new Map<number, (data: unknown) => void>();
+    const list = pages(12).map((page, at) => ({ ...page, dataArgs: at, dataSource: (index: number, done: (data: unknown) => void) => void answers.set(index, done) }));
+    const { pager } = started(12, { pages: list as unknown as ReturnType<typeof pages> });
+    pager.show("m/5");
+    vi.advanceTimersByTime(50);
+    pager.next();
+    vi.advanceTimersByTime(50);
+    // Back to 5: the master page that was to show 7 is to show 4 now.
+    pager.prev();
+    vi.advanceTimersByTime(50);
+    answers.get(7)?.({ title: "late M7" });
+    answers.get(4)?.({ title: "M4" });
+    expect(renders.map((r) => r.items)).not.toContainEqual({ title: "late M7" });
+    expect(document.querySelector("#vy_swipeContainer_4")?.textContent).toBe("M4");
+  });
+
+  it.each([
+    { name: "goto 1, next, next", moves: (pager: Pager) => [pager.goto(1), pager.next(), pager.next()], now: 3 },
+    { name: "show 4, prev", moves: (pager: Pager) => [pager.show("m/4"), pager.prev()], now: 3 },
+    { name: "goto 5, prev, prev, next", moves: (pager: Pager) => [pager.goto(5), pager.prev(), pager.prev(), pager.next()], now: 4 },
+  ])("names the wrapper that holds the page in view after $name, its list registered under its id", ({ moves, now }) => {
+    const { pager } = started(6);
+    pager.show("m/0");
+    vi.advanceTimersByTime(50);
+    moves(pager);
+    vi.advanceTimersByTime(50);
+    const wrapper = pager.getNowWrapper();
+    expect(document.querySelector(".vy_masterActive " + wrapper)?.textContent).toBe("M" + now);
+    expect(services.list.has(wrapper.slice(1))).toBe(true);
   });
 
   it("renders all three again when the page shown is shown again, and then sets the hash", () => {
@@ -90,29 +136,32 @@ describe("light swipe pager render passes", () => {
   it("numbers wrappers on with two pages, rendering every master page at each pass", () => {
     const { pager } = started(2);
     pager.show("m/0");
-    const firstPass = renders.map((r) => r.index);
-    renders = [];
     vi.advanceTimersByTime(50);
+    const firstPass = renders.map((r) => r.index).sort();
+    renders = [];
     pager.next();
+    vi.advanceTimersByTime(50);
     // The first master page holds page 1 (before page 0), so the numbering starts there.
     expect(firstPass).toEqual([1, 2, 3]);
-    expect(renders.map((r) => r.index)).toEqual([4, 5, 6]);
+    expect(renders.map((r) => r.index).sort()).toEqual([4, 5, 6]);
   });
 
   it("renders all three master pages at once on setItemTpl with reRender, before any flip", () => {
     const pager = new SwipeLite("box", "#pager");
     pager.init(pages(12));
     pager.setItemTpl(TPL);
+    expect(renders).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     expect(renders).toHaveLength(3);
   });
 
-  it("stops the pass at a loader that never answers, yet reports at 50 ms", () => {
+  it("a loader that never answers holds back only its own page; the pass reports at 50 ms", () => {
     const list = pages(12);
     Object.assign(list[6], { dataArgs: {}, dataSource: () => undefined });
     const { pager, changes } = started(12, { pages: list });
     pager.show("m/5");
     vi.advanceTimersByTime(50);
-    expect([renders.map((r) => r.items), pager.isRenderAll, changes]).toEqual([[{ title: "M5" }], true, [5]]);
+    expect([renders.map((r) => r.items), pager.isRenderAll, changes]).toEqual([[{ title: "M5" }, { title: "M4" }], true, [5]]);
   });
 
   it("ignores an address no page carries", () => {

@@ -87,6 +87,7 @@ describe("light swipe container and its strip", () => {
     const refresh = vi.spyOn(container.swipe, "refresh");
     const store = globalThis as unknown as { State: { dispatch(action: { type: string; data: unknown }): void } };
     store.State.dispatch({ type: "Swipe.ChangeURL", data: "v/c" });
+    vi.advanceTimersByTime(1);
     expect([renders, strip().active, container.swipe.nowIndex()]).toEqual([3, 2, 2]);
     store.State.dispatch({ type: "Swipe.Refresh", data: 1 });
     expect(refresh).toHaveBeenCalledTimes(1);

@@ -53,6 +53,11 @@ export class Calendar extends IAsset {
   private boundRoot: Element | null = null;
   private watcher: MutationObserver | null = null;
 
+  /** The grid's month, which takes drops as soon as it is painted. */
+  shownMonth(): { year: string; month: string } {
+    return { year: String(this.current.year()), month: String(this.current.month() + 1) };
+  }
+
   override beforeRender(): void {
     BaseObject.global("Tool")?.timerStart(TIMER);
     this.beforeComplete();

@@ -12,6 +12,7 @@ import { DAY_CELLS, monthPage, type MonthPageData } from "./parts/monthPage";
 import { bindingUnanswered, declineBinding, insertEvent, runBinding } from "./parts/googleBinding";
 import { DayStickers } from "./parts/DayStickers";
 import { readMonth } from "./parts/monthRead";
+import { MonthReads, READ_STATE } from "./parts/monthReads";
 import { EN_MONTHS, MONTHS } from "./parts/monthNames";
 import { isPutAway } from "../../../js/core/utils/parts/putAway";
 import { stickerAddress, groupsOf } from "../../assets/sticker/parts/pagedCatalog";
@@ -52,6 +53,7 @@ export class CalendarContainer extends IPage {
   private placementTimer: ReturnType<typeof setInterval> | null = null;
   private lastTouchEnd = -Infinity;
   readonly days = new DayStickers(this);
+  private readonly reads = new MonthReads(ROOT, (value) => this.trace(value));
 
   /** Reads the window, the folders and the link, and asks the binding question on the device. */
   override beforeRender(): void {
@@ -95,25 +97,38 @@ export class CalendarContainer extends IPage {
     // Months change only through the guarded swipes, areas and today button.
     swipe.init(this.dataSource, { loop: false, touch: false });
     swipe.setItemTpl(ITEM_TPL, false);
-    swipe.listen({ change: () => this.pauseAndRun(TAB_MARK_DELAY_MS, () => this.showActiveTab()) });
-    const { yyyy, mm } = this.params();
-    this.showMonth(toMonth({ yyyy, mm }) ?? this.today());
+    swipe.listen({
+      change: () => this.pauseAndRun(TAB_MARK_DELAY_MS, () => this.showActiveTab()),
+      drawn: (_index, wrapper) => {
+        this.reads.drawn(wrapper);
+        this.showActiveTab();
+      },
+    });
+    const named = this.routeMonth();
+    if (named) return this.showMonth(named);
+    // An address that names no month of the window is corrected to today's month without routing.
+    const url = monthUrl(clampMonth(this.today(), this.startDate, this.endDate));
+    this.updateHash(url);
+    swipe.show(url, true);
   }
 
   dataSource(): SwipePageData[] {
     return this.pages;
   }
 
-  /** Calls back with the month's page once the member's month is read, then loads its style. */
+  /**
+   * Calls back at once with the month's page, its grid without stickers, then loads its style; the member's
+   * month is read meanwhile and its stickers go on that very page when the read answers.
+   */
   pageData(month: Month, callback: (data: MonthPageData) => void): void {
     const { yyyy, mm } = month;
-    this.getUserCal(yyyy, mm, (list) => {
-      const folder = this.getFolder(yyyy, mm);
-      const days = this.getDateRange(yyyy, mm);
-      const encode = (record: unknown): string => BaseObject.global("Tool")?.json2str(record) ?? "";
-      callback(monthPage(yyyy, mm, days, list, { month: MONTHS[mm - 1], emonth: EN_MONTHS[mm - 1], folder, external: this.external, tabIcons: this.getTabIcon(), encode }));
-      BaseObject.global("Tool")?.loadStyle(this.external + "/calendar/" + folder + "/index.css");
-    });
+    const readId = this.reads.open(yyyy, mm);
+    const folder = this.getFolder(yyyy, mm);
+    const days = this.getDateRange(yyyy, mm);
+    const encode = (record: unknown): string => BaseObject.global("Tool")?.json2str(record) ?? "";
+    const looks = { month: MONTHS[mm - 1], emonth: EN_MONTHS[mm - 1], folder, external: this.external, tabIcons: this.getTabIcon(), encode };
+    callback({ ...monthPage(yyyy, mm, days, [], looks), readId });
+    BaseObject.global("Tool")?.loadStyle(this.external + "/calendar/" + folder + "/index.css");
   }
 
   /** Calls back exactly once: with the reply's list, or with an empty month after the give-up. */
@@ -240,6 +255,19 @@ export class CalendarContainer extends IPage {
   /** Runs a month change under the pager's guard. */
   guarded(action: () => void): void {
     this.fixedMulti(action, PAGING_GUARD_MS);
+  }
+
+  /** The page in view's month once it is drawn, read and no move is under way; null otherwise. */
+  shownMonth(): { year: string; month: string } | null {
+    const page = document.querySelector(ROOT + " " + ACTIVE_PAGE + " .js_calendarItem");
+    if (!this.swipe?.isSettled() || page?.getAttribute(READ_STATE) !== "done") return null;
+    return { year: page.getAttribute("data-year") ?? "", month: page.getAttribute("data-month") ?? "" };
+  }
+
+  /** The route's month when it is a month of the window, else null. */
+  private routeMonth(): Month | null {
+    const month = toMonth(this.params());
+    return month && monthUrl(clampMonth(month, this.startDate, this.endDate)) === monthUrl(month) ? month : null;
   }
 
   /** Goes to the month's page, the nearest of the window; the address follows when it was clamped. */

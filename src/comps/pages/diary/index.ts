@@ -6,6 +6,7 @@ import { DataProvider } from "../../../js/main/DataProvider";
 import type { ApiResponse } from "../../../js/core/types/Provider";
 import { diaryEntries, diaryView } from "./parts/diaryView";
 import { watchPictures } from "../parts/pictureLoads";
+import { answeredWithin, isOffline, tellReadFailed } from "../parts/readFailure";
 
 const ROOT = "#diaryPage";
 const LIST_ID = "js_diaryList";
@@ -21,6 +22,8 @@ const POST_PICTURE = "#" + LIST_ID + " .diary-item__photo img";
 /** Shown in place of a post picture that cannot be loaded. */
 const MISSING_PICTURE = "images/grey.gif";
 const OK = "OK";
+/** A list read with no answer by then is told as failed. */
+const LIST_GIVE_UP_MS = 5000;
 
 interface MemberRecord {
   VIPNO?: unknown;
@@ -56,11 +59,16 @@ export class DiaryPage extends IListPage {
     Delegate.on(root, tap, ".js_delBtn", (_event, button) => this.askDelete(button));
   }
 
-  /** Fetches the list (without the spinner) and shows it, or the empty block. */
+  /** Fetches the list (without the spinner) and shows it, or the empty block; a failed read is told, not shown as empty. */
   renderView(): void {
     const vipno = memberNumber();
     if (vipno === null) return;
-    DataProvider.diaryList(vipno, (reply) => this.showList(reply), false);
+    const askedOffline = isOffline();
+    answeredWithin<ApiResponse>(LIST_GIVE_UP_MS, (answer) => DataProvider.diaryList(vipno, answer, false), (reply) => {
+      if (reply?.result === OK) return this.showList(reply);
+      this.trace("[Warning] diary list not read: " + (reply ? String(reply.msg) : "no answer"));
+      tellReadFailed(askedOffline);
+    });
   }
 
   /** After a deletion: the post's item goes, the empty block shows for the last one, the scroll extent follows. */
@@ -76,6 +84,7 @@ export class DiaryPage extends IListPage {
   }
 
   private showList(reply: ApiResponse): void {
+    if (!Array.isArray(reply.data)) this.trace("[Warning] diary reply without a list");
     const posts = diaryEntries(reply.data);
     if (posts.length === 0) return this.showEmpty(true);
     this.showEmpty(false);

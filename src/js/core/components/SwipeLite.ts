@@ -16,13 +16,39 @@ const CHANGE_URL_ACTION = "Swipe.ChangeURL";
 const WRAPPER_PREFIX = "vy_swipeContainer_";
 const WRAPPER_CLASS = "vy_swipeContainer";
 const ITEM_CLASS = "vy_swipeItemContainer";
+/** A neighbour waits for an idle moment at most this long. */
+const IDLE_BOUND_MS = 500;
 
-/** Sideways paging through a list of pages on a three-master-page pager; each page is loaded when it comes next. */
+/** One master page's drawing: the page it is given and how far it got; a later drawing of the master page replaces it. */
+interface Drawing {
+  page: number;
+  state: "queued" | "loading" | "done";
+}
+
+/** A master page to draw in a pass, with the page it is to show and its wrapper's number. */
+interface Job {
+  master: HTMLElement;
+  upcoming: number;
+  pageNumber: number;
+}
+
+/** Runs the work when the main thread is idle (at the latest after the bound). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: IDLE_BOUND_MS });
+  else setTimeout(work, 0);
+}
+
+/**
+ * Sideways paging through a list of pages on a three-master-page pager. The page in view is drawn at once, its
+ * neighbours when the main thread is idle; a drawing that a later one replaced is dropped when its data comes.
+ */
 export class SwipeLite extends PagerBase {
   static override readonly className: string = "SwipeLite";
   /** With one or two pages, wrappers are numbered on from the first held index. */
   private firstPage = true;
   private runningPage = 0;
+  private readonly drawings = new Map<HTMLElement, Drawing>();
+  private drawnHandler: ((index: number, wrapper: HTMLElement) => void) | null = null;
 
   /** Keeps the pages and makes a new pager on the pager element; nothing is rendered until the first flip. */
   init(dataSource: SwipeDataSource, options: SwipePagerOptions | null = null): void {
@@ -31,6 +57,7 @@ export class SwipeLite extends PagerBase {
     this.isRenderAll = true;
     // A pager replaced by a new one goes whole: its slider and its touch listeners too.
     this.destroy();
+    this.drawings.clear();
     const settings: SwipePagerOptions = { numberOfPages: this.getDataLength(), loop: true, numberOfMasterPages: MASTER_PAGES, ...(options ?? {}) };
     settings.numberOfMasterPages = MASTER_PAGES;
     try {
@@ -42,6 +69,11 @@ export class SwipeLite extends PagerBase {
     this.swiper.onFlip(this.onFlip);
   }
 
+  /** Takes the change handler and the handler of drawn pages. */
+  override listen(handlers: SwipeListenHandlers | null = null): void {
+    super.listen(handlers);
+    if (handlers?.drawn) this.drawnHandler = handlers.drawn;
+  }
 
   /** Goes to the page with exactly this `url`; an address that no page carries changes nothing. */
   show(url: string, reRender = true): void {
@@ -52,13 +84,53 @@ export class SwipeLite extends PagerBase {
     this.goto(index);
   }
 
-  /** One render pass over the three master pages, strictly one after another. */
+  /** One render pass: the master page in view now, the others each in an idle moment of their own. */
   render(reRender = false): void {
     if (this.isInit) reRender = true;
     if (reRender) this.isRenderAll = true;
     if (!this.swiper || !this.getDataLength()) return;
     this.pauseAndRun(REPORT_DELAY_MS, this.reportPage);
-    this.renderMaster(0);
+    if (this.isRenderAll) this.drawings.clear();
+    const jobs = this.plan();
+    let left = jobs.length;
+    const finished = (): void => {
+      left -= 1;
+      if (left === 0) this.endPass();
+    };
+    if (!left) this.endPass();
+    this.schedule(jobs, finished);
+    // A neighbour queued by an earlier pass that is now in view is drawn at once.
+    const active = this.activeMaster();
+    const waiting = active ? this.drawings.get(active) : undefined;
+    if (active && waiting?.state === "queued" && !jobs.some((job) => job.master === active)) this.draw(this.jobFor(active, waiting.page), waiting, () => undefined);
+  }
+
+  /** The master page in view is drawn now, the others in idle time; module renders (keyed by their root) one after another. */
+  private schedule(jobs: Job[], finished: () => void): void {
+    const active = this.activeMaster();
+    jobs.sort((a, b) => Number(b.master === active) - Number(a.master === active));
+    let chain: Promise<void> = Promise.resolve();
+    for (const job of jobs) {
+      const drawing: Drawing = { page: job.upcoming, state: "queued" };
+      this.drawings.set(job.master, drawing);
+      const run = (done: () => void): void =>
+        this.draw(job, drawing, () => {
+          finished();
+          done();
+        });
+      if (this.itemTpl) {
+        if (job.master === active) run(() => undefined);
+        else whenIdle(() => run(() => undefined));
+      } else if (job.master === active) chain = new Promise((done) => run(done));
+      else chain = chain.then(() => new Promise((done) => whenIdle(() => run(done))));
+    }
+  }
+
+  /** True when no move slides and the page in view is drawn. */
+  isSettled(): boolean {
+    const active = this.activeMaster();
+    const drawing = active ? this.drawings.get(active) : undefined;
+    return !!this.swiper && !this.swiper.sliding && drawing?.state === "done" && drawing.page === this.nowIndex();
   }
 
   /** Hands page i's data to the callback: a value, a function's result, or what an asynchronous function gives. */
@@ -75,15 +147,13 @@ export class SwipeLite extends PagerBase {
 
   /** Renders page `upcoming` into the master page, in a wrapper numbered `pageNumber`. */
   execRender(upcoming: number, pageNumber: number, masterSelector: string, callback: (() => void) | null = null): void {
-    this.loadPageData(upcoming, (items) => {
-      const data: SwipeTplData = { index: pageNumber, items, site: firstRouteArg() };
-      if (this.itemTpl) this.renderItemTpl(this.itemTpl, data, masterSelector, callback);
-      else this.renderPageModule(upcoming, data, masterSelector, callback);
-    });
+    this.fill(upcoming, pageNumber, masterSelector, () => true, callback);
   }
 
+  /** The wrapper that holds the page in view. */
   getNowWrapper(): string {
-    return "#" + WRAPPER_PREFIX + this.nowIndex();
+    const wrapper = this.activeMaster()?.querySelector(":scope > ." + WRAPPER_CLASS);
+    return "#" + (wrapper?.id ?? WRAPPER_PREFIX + this.nowIndex());
   }
 
   private onFlip(): void {
@@ -93,28 +163,65 @@ export class SwipeLite extends PagerBase {
     this.render();
   }
 
-  private renderMaster(k: number): void {
+  private activeMaster(): HTMLElement | null {
     const swiper = this.swiper;
-    if (!swiper) return;
-    if (k >= MASTER_PAGES) return this.endPass();
-    const master = swiper.masterPages[k];
-    const upcoming = toIndex(master.dataset.upcomingPageIndex);
-    let pageNumber = toIndex(master.dataset.pageIndex);
-    let forced = false;
-    const length = this.getDataLength();
-    if (length === 1 || length === 2) {
-      // Three master pages over one or two pages would give two wrappers one id.
-      forced = true;
-      if (this.firstPage) {
-        this.firstPage = false;
-        this.runningPage = pageNumber;
-      } else {
-        pageNumber = this.runningPage + 1;
-        this.runningPage = pageNumber;
+    return swiper ? (swiper.masterPages[swiper.activeMasterPage] ?? null) : null;
+  }
+
+  /** The master pages to draw now, in their fixed order (wrapper numbers are given in that order). */
+  private plan(): Job[] {
+    const jobs: Job[] = [];
+    for (const master of this.swiper?.masterPages ?? []) {
+      const length = this.getDataLength();
+      const upcoming = toIndex(master.dataset.upcomingPageIndex);
+      if (length === 1 || length === 2) {
+        jobs.push({ master, upcoming, pageNumber: this.runningNumber(toIndex(master.dataset.pageIndex)) });
+        continue;
       }
+      if (this.drawings.get(master)?.page !== upcoming) jobs.push(this.jobFor(master, upcoming));
     }
-    if (!forced && upcoming === pageNumber && !this.isRenderAll) return this.renderMaster(k + 1);
-    this.execRender(upcoming, pageNumber, "#" + master.id, () => this.renderMaster(k + 1));
+    return jobs;
+  }
+
+  /** A master page's wrapper is numbered by the page it holds, so the one in view is `getNowWrapper`'s. */
+  private jobFor(master: HTMLElement, upcoming: number): Job {
+    return { master, upcoming, pageNumber: upcoming };
+  }
+
+  /** Three master pages over one or two pages would give two wrappers one id: they are numbered on. */
+  private runningNumber(held: number): number {
+    if (this.firstPage) {
+      this.firstPage = false;
+      this.runningPage = held;
+      return held;
+    }
+    this.runningPage += 1;
+    return this.runningPage;
+  }
+
+  private draw(job: Job, drawing: Drawing, finished: () => void): void {
+    const current = (): boolean => this.drawings.get(job.master) === drawing;
+    if (!current() || drawing.state !== "queued") return finished();
+    drawing.state = "loading";
+    this.fill(job.upcoming, job.pageNumber, "#" + job.master.id, current, () => {
+      drawing.state = "done";
+      if (job.master === this.activeMaster()) job.master.style.visibility = "visible";
+      finished();
+    });
+  }
+
+  /** Loads the page's data and fills it in, unless a later drawing of the master page took its place meanwhile. */
+  private fill(upcoming: number, pageNumber: number, masterSelector: string, current: () => boolean, callback: (() => void) | null): void {
+    this.loadPageData(upcoming, (items) => {
+      if (!current()) return this.trace("[Warning] page " + upcoming + " came after the pager moved on");
+      const data: SwipeTplData = { index: pageNumber, items, site: firstRouteArg() };
+      const done = (wrapper?: HTMLElement): void => {
+        if (wrapper) this.drawnHandler?.(upcoming, wrapper);
+        callback?.();
+      };
+      if (this.itemTpl) this.renderItemTpl(this.itemTpl, data, masterSelector, current, done);
+      else this.renderPageModule(upcoming, data, masterSelector, () => done());
+    });
   }
 
   private endPass(): void {
@@ -123,13 +230,13 @@ export class SwipeLite extends PagerBase {
     if (active) active.style.visibility = "visible";
   }
 
-  private renderItemTpl(itemTpl: string, data: SwipeTplData, masterSelector: string, callback: (() => void) | null): void {
+  private renderItemTpl(itemTpl: string, data: SwipeTplData, masterSelector: string, current: () => boolean, callback: (wrapper: HTMLElement) => void): void {
     const tool = BaseObject.global("Tool");
     if (!tool) return this.trace("[Warning]Tool not exist");
     const entry = templateOf(tool.getModuleObj(itemTpl), itemTpl);
     tool.template(entry.address, data, (markup?: string) => {
       const master = safeQuery(masterSelector);
-      if (!master) return;
+      if (!master || !current()) return;
       const wrapper = document.createElement("div");
       wrapper.id = WRAPPER_PREFIX + data.index;
       wrapper.setAttribute("data-index", String(data.index));
@@ -141,10 +248,16 @@ export class SwipeLite extends PagerBase {
       wrapper.appendChild(inner);
       master.replaceChildren(wrapper);
       if (typeof entry.css === "string") tool.loadStyle(entry.css);
-      const list = new ScrollList("#" + wrapper.id);
-      replaceList(wrapper.id, list);
-      list.simpleRender();
-      callback?.();
+      // A neighbour's scroller is built in an idle moment of its own, so no single task holds a frame up long.
+      const build = (): void => {
+        if (!current()) return;
+        const list = new ScrollList("#" + wrapper.id);
+        replaceList(wrapper.id, list);
+        list.simpleRender();
+        callback(wrapper);
+      };
+      if (master === this.activeMaster()) build();
+      else whenIdle(build);
     });
   }
 }

@@ -4,6 +4,7 @@ import type { StickerDrop, StickerItem } from "../../../assets/sticker/parts/sti
 import { groupsOf } from "../../../assets/sticker/parts/pagedCatalog";
 import type { CellInfo } from "./cellTypes";
 import { memberNumber } from "./member";
+import { isOffline } from "../../../pages/parts/readFailure";
 
 /** A grid's day cells as the day stickers reach them; `C` is how the grid names one cell. */
 export interface DayCells<C> {
@@ -19,6 +20,8 @@ export interface DayCells<C> {
 /** What the day stickers need of the calendar that holds the grid. */
 export interface DayHost<C = Element> {
   cellTool: DayCells<C>;
+  /** The month of the page in view while it takes drops (drawn, read, no move under way), else null. */
+  shownMonth(): { year: string; month: string } | null;
   trace(value: unknown): void;
   addGCal(dateStr: string, eventStr: string): void;
   addUserCal(vipno: string, year: string, month: string, date: string, sId: string, iId: string, callback?: ((reply: ApiResponse) => void) | null): void;
@@ -40,28 +43,32 @@ const PLACE_FAILED = "無法新增貼紙，請稍後再試";
 export class DayStickers<C = Element> {
   constructor(private readonly host: DayHost<C>) {}
 
-  /** A drop from the palette on a day of the shown month with room left. */
+  /** A drop from the palette on a day of the shown month with room left, while that month takes drops. */
   drop(data: unknown): void {
     if (!location.hash.includes("calendar")) return;
     const drop = data as Partial<StickerDrop> | null;
     const sticker = drop?.sticker;
     if (!sticker || typeof drop.mouseX !== "number" || typeof drop.mouseY !== "number") return;
+    const shown = this.host.shownMonth();
+    if (!shown) return;
     const tool = this.host.cellTool;
     // The drop comes in document coordinates; cells are measured in the view's.
     const cell = tool.getInsideCell(drop.mouseX - window.scrollX, drop.mouseY - window.scrollY);
     const stickers = tool.getCellStickers(cell);
     if (!cell || !stickers) return;
     const info = tool.getCellInfo(cell);
-    const shownMonth = parseInt(String(BaseObject.global("GlobalState")?.args?.[1]), 10);
-    if (stickers.length >= MAX_STICKERS || parseInt(info.month ?? "", 10) !== shownMonth) return;
-    if (isOffline()) return this.host.trace("[Warning] offline: drop not placed");
+    const routeMonth = parseInt(String(BaseObject.global("GlobalState")?.args?.[1]), 10);
+    const month = parseInt(info.month ?? "", 10);
+    if (stickers.length >= MAX_STICKERS || month !== routeMonth || info.year !== shown.year || String(month) !== shown.month) return;
     const sId = groupsOf(BaseObject.global("GlobalState")?.tmp("stickerData"))[parseInt(drop.indexArray?.[0] ?? "", 10)]?.sticker_id;
     if (!sId) return this.host.trace("[Warning] drop of an unknown group");
+    const [year, date] = [info.year ?? "", info.date ?? ""];
+    // Offline the API client alerts and sends nothing: the sticker is not shown as stored.
+    if (isOffline()) return this.host.addUserCal(memberNumber(), year, String(month), date, sId, String(sticker.item_id));
     const placed: StickerItem = { ...sticker, sticker_id: sId };
     tool.addSticker(cell, placed);
-    const [year, month, date] = [info.year ?? "", info.month ?? "", info.date ?? ""];
     this.host.addGCal(year + "-" + month + "-" + date, String(sticker.item_title ?? ""));
-    this.host.addUserCal(memberNumber(), year, month, date, sId, String(sticker.item_id), (reply) => {
+    this.host.addUserCal(memberNumber(), year, String(month), date, sId, String(sticker.item_id), (reply) => {
       if (reply?.result !== OK) this.rollBack(cell, stickers.length, placed);
     });
   }
@@ -90,10 +97,6 @@ export class DayStickers<C = Element> {
     }
     tell(PLACE_FAILED);
   }
-}
-
-function isOffline(): boolean {
-  return BaseObject.global("State")?.get("Connection.status") === "offline";
 }
 
 function tell(message: string): void {

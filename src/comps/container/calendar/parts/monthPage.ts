@@ -38,6 +38,8 @@ export interface MonthPageData {
   banner: string;
   tab_icon: string[];
   rows: DayRecord[][];
+  /** The month read whose answer puts the stickers on this page. */
+  readId?: string;
 }
 
 export interface MonthLooks {

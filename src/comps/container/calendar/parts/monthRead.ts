@@ -4,6 +4,7 @@ import type { ApiResponse } from "../../../../js/core/types/Provider";
 import { memberNumber } from "./member";
 
 const MONTH_GIVE_UP_MS = 5000;
+const OK = "OK";
 
 enum Request {
   Start,
@@ -11,8 +12,19 @@ enum Request {
   Abort,
 }
 
+/** A month read's outcome: the reply's list, and whether the server answered "OK" in time. */
+export interface MonthRead {
+  list: unknown;
+  ok: boolean;
+}
+
 /** Calls back exactly once: with the reply's list, or with an empty month after the give-up (reported once). */
 export function readMonth(yyyy: number, mm: number, trace: (value: unknown) => void, callback: ((list: unknown) => void) | null = null): void {
+  readMonthReply(yyyy, mm, trace, (read) => callback?.(read.list));
+}
+
+/** As `readMonth`, telling an answered "OK" from a refusal, a failure and the give-up. */
+export function readMonthReply(yyyy: number, mm: number, trace: (value: unknown) => void, done: (read: MonthRead) => void): void {
   let state = Request.Start;
   const label = yyyy + "/" + mm;
   const timer = setTimeout(() => {
@@ -20,12 +32,12 @@ export function readMonth(yyyy: number, mm: number, trace: (value: unknown) => v
     state = Request.Abort;
     trace("[Warring] Abort getUserCal " + label);
     BaseObject.global("Tool")?.errorLog("DataProvider.api.qor.getUserCal.url", "Abort getUserCal " + label);
-    callback?.([]);
+    done({ list: [], ok: false });
   }, MONTH_GIVE_UP_MS);
   BaseObject.global("DataProvider")?.getUserCal(memberNumber(), yyyy, mm, (reply: ApiResponse) => {
     if (state !== Request.Start) return;
     state = Request.End;
     clearTimeout(timer);
-    callback?.(reply?.data);
+    done({ list: reply?.data, ok: reply?.result === OK });
   });
 }

@@ -24,6 +24,8 @@ export type SwipeDataSource = SwipePageData[] | (() => SwipePageData[] | null | 
 
 export interface SwipeListenHandlers {
   change?: (index: number) => void;
+  /** The light pager's report that a page is drawn, with its wrapper. */
+  drawn?: (index: number, wrapper: HTMLElement) => void;
   refresh?: () => void;
 }
 

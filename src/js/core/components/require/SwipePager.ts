@@ -104,6 +104,11 @@ export class SwipePager {
     return this.numberOfPages ? mod(this.position, this.numberOfPages) : 0;
   }
 
+  /** True while a move slides, before its flip is reported. */
+  get sliding(): boolean {
+    return this.slideTimer !== null;
+  }
+
   /** Subscribes to the flip report; gives back the remover. */
   onFlip(handler: FlipHandler): () => void {
     this.flipHandlers.push(handler);
