@@ -71,7 +71,7 @@ describe("an ended login", () => {
     expect(sent[0].headers()["x-app-token"]).toBeUndefined();
   });
 
-  it("several refusals at once give one message and one move; a refused calendar month is not drawn", async () => {
+  it("several refusals at once give one message and one move; a refused month gets no stickers and no failure message", async () => {
     const member = await signUpByApi(memberDetails());
     const page = await openAsMember(browser, member);
     await watchMoves(page);
@@ -86,8 +86,9 @@ describe("an ended login", () => {
     });
     await dialogShown(page, ENDED);
     await expect.poll(() => refused.length).toBeGreaterThanOrEqual(3);
-    await page.waitForTimeout(500);
-    expect(await page.locator("#calendarContainerPage .js_cell[data-year='2027']:is([data-month='5'], [data-month='6'], [data-month='7'])").count()).toBe(0);
+    // Past the month's and the diary's give-up: the withheld reads tell nothing beside the ended login's message.
+    await page.waitForTimeout(6_000);
+    expect(await page.locator("#calendarContainerPage .js_cell[data-year='2027'] .js_stickerContainer.on").count()).toBe(0);
     await endedOnce(page);
   });
 

@@ -10,11 +10,12 @@ export function isOffline(): boolean {
 }
 
 /**
- * The failure dialog, unless the read was asked while offline (the API client's own alert told the member)
- * or the same dialog is open already (several reads failing together say it once).
+ * The failure dialog, unless the read was asked while offline (the API client's own alert told the member),
+ * the login has ended meanwhile (its own message told the member, and the read was withheld) or the same
+ * dialog is open already (several reads failing together say it once).
  */
 export function tellReadFailed(askedOffline: boolean): void {
-  if (askedOffline || isOffline() || isShowing()) return;
+  if (askedOffline || isOffline() || loginEnded() || isShowing()) return;
   BaseObject.global("Tool")?.showDialog(READ_FAILED, null, { label: "確定", className: "btn-ok" });
 }
 
@@ -31,6 +32,10 @@ export function answeredWithin<R>(limitMs: number, send: (answer: (reply: R) => 
     clearTimeout(timer);
     done(reply);
   });
+}
+
+function loginEnded(): boolean {
+  return BaseObject.global("Tool")?.getLocal("app") == null;
 }
 
 function isShowing(): boolean {
