@@ -111,8 +111,9 @@ class RenderToolService extends BaseObject {
     this.loader.loadStyle(style, id, callback, forceLoad);
   }
 
-  loadScript(address: string, callback: Done | null = null, id: string | null = null, _alwaysLoad = false): void {
-    this.loader.loadScript(address, callback, id);
+  /** Loads one script once; `failed` runs, instead of the callback, when this load fails. */
+  loadScript(address: string, callback: Done | null = null, id: string | null = null, _alwaysLoad = false, failed: Done | null = null): void {
+    this.loader.loadScript(address, callback, id, failed);
   }
 
   /** Loads a library's script once; `failed` runs, instead of the callback, when it cannot be loaded. */
@@ -124,12 +125,12 @@ class RenderToolService extends BaseObject {
     this.loader.loadMultiStyle(list, callback, isFirst, token);
   }
 
-  loadMultiScript(list: string[], callback: Done | null = null, isFirst = true, token: string | null = null): void {
-    this.loader.loadMultiScript(list, callback, isFirst, token);
+  loadMultiScript(list: string[], callback: Done | null = null, isFirst = true, token: string | null = null, failed: Done | null = null): void {
+    this.loader.loadMultiScript(list, callback, isFirst, token, failed);
   }
 
-  /** Loads the entry's dependency modules in list order, each with its style, required files and script. */
-  _loadModule(entry: ModuleEntry, callback: Done | null = null): void {
+  /** Loads the entry's dependency modules in list order, each with its style, required files and script; a script that fails ends it through `failed`. */
+  _loadModule(entry: ModuleEntry, callback: Done | null = null, failed: Done | null = null): void {
     const ids = Array.isArray(entry?.module) ? entry.module : [];
     const step = (index: number): void => {
       if (index >= ids.length) return safeCall(this, "load callback", callback);
@@ -140,18 +141,18 @@ class RenderToolService extends BaseObject {
         return next();
       }
       if (dependency.folder && dependency.css) this.loadStyle(dependency.css);
-      const loadOwnScript = (): void => (dependency.js ? this.loadScript(dependency.js, next) : next());
-      if (dependency.require) this._loadRequire(dependency, loadOwnScript);
+      const loadOwnScript = (): void => (dependency.js ? this.loadScript(dependency.js, next, null, false, failed) : next());
+      if (dependency.require) this._loadRequire(dependency, loadOwnScript, failed);
       else loadOwnScript();
     };
     step(0);
   }
 
   /** Starts the required styles without waiting and loads the required scripts in order. */
-  _loadRequire(entry: ModuleEntry, callback: Done | null = null): void {
+  _loadRequire(entry: ModuleEntry, callback: Done | null = null, failed: Done | null = null): void {
     const required = entry?.require;
     if (Array.isArray(required?.css) && required.css.length) this.loadMultiStyle(required.css);
-    if (Array.isArray(required?.js)) return this.loadMultiScript(required.js, callback);
+    if (Array.isArray(required?.js)) return this.loadMultiScript(required.js, callback, true, null, failed);
     safeCall(this, "load callback", callback);
   }
 
@@ -179,8 +180,8 @@ class RenderToolService extends BaseObject {
     return globalImageUrl(file);
   }
 
-  /** Fills the template at the address and calls back with the markup (for a view compiler when asked); a template that fails calls nothing back. */
-  template(address: string, data: unknown = null, callback: RenderCallback | null = null, forView = false): void {
+  /** Fills the template at the address and calls back with the markup (for a view compiler when asked); a template that fails to load calls `failed` instead. */
+  template(address: string, data: unknown = null, callback: RenderCallback | null = null, forView = false, failed: Done | null = null): void {
     if (typeof address !== "string" || address === "") return this.trace("[ERROR] template without address");
     const filled = this.templateData(data);
     const compiled = embeddedTemplate(address);
@@ -193,7 +194,10 @@ class RenderToolService extends BaseObject {
     const cached = renderCache.get(address);
     if (cached !== undefined) return this.fillText(address, cached, filled, callback, forView);
     Http.send({ url: address + "?ver=" + this.ver, method: "GET", responseType: "text", headers: { "Cache-Control": "no-cache" } }, (reply) => {
-      if (!reply.ok) return this.trace("[ERROR] template load fail " + address + " " + String(reply.error));
+      if (!reply.ok) {
+        this.trace("[ERROR] template load fail " + address + " " + String(reply.error));
+        return safeCall(this, "template failure callback", failed);
+      }
       const text = cleanTemplate(reply.text);
       renderCache.set(address, text);
       this.fillText(address, text, filled, callback, forView);
