@@ -4,8 +4,9 @@ import { PHONE, useBrowser } from "./support/browser";
 import { actions, serveFixtures, touchDrag, widgetHtml } from "./support/widgets";
 
 const browser = useBrowser();
-const EXTRA = ["js/core/components/SwipeContainer.js", "js/core/components/SwipeScrollContainer.js"];
+const EXTRA = ["js/core/components/SwipeContainer.js", "js/core/components/SwipeScrollContainer.js", "js/core/components/SwipePageContainer.js", "js/core/components/SwipeTabPageContainer.js"];
 const MODULES = {
+  Page: { Route: { tpl: "/wfix/route-page.html" } },
   Widget: { swipeTabBar: { id: "swipeTabBar", tpl: "/comps/widget/swipeTabBar/index.html" } },
   Container: { Pager: { id: "pagerPage", itemTpl: "/wfix/swipe-page.html", listTpl: "/wfix/swipe-list.html", lightTpl: "/wfix/light-page.html" } },
 };
@@ -116,6 +117,64 @@ describe("swipe container in the browser", () => {
     await changeCount(page, 2);
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => [document.querySelectorAll("#pager > div").length, (window as Win).changes])).toEqual([1, ["two1", "two2"]]);
+  });
+});
+
+describe("a pager put away keeps its hands off the address", () => {
+  type Kind = "SwipeContainer" | "SwipeScrollContainer" | "SwipePageContainer" | "SwipeTabPageContainer";
+  type Away = "hidden" | "removed";
+  type Late = "updateViewItems" | "next";
+  const cases: [Kind, Away, Late][] = [
+    ["SwipeContainer", "hidden", "updateViewItems"],
+    ["SwipeContainer", "removed", "next"],
+    ["SwipeScrollContainer", "hidden", "next"],
+    ["SwipeScrollContainer", "removed", "updateViewItems"],
+    ["SwipePageContainer", "hidden", "next"],
+    ["SwipePageContainer", "removed", "next"],
+    ["SwipeTabPageContainer", "hidden", "next"],
+    ["SwipeTabPageContainer", "removed", "next"],
+  ];
+
+  it.each(cases)("a %s whose holder is %s hears a late %s on another screen and writes no address", async (kind, away, late) => {
+    const page = await pagerPage();
+    await page.evaluate((name) => {
+      const win = window as Win;
+      const pages = Array.from({ length: 5 }, (_, i) => ({ url: "p/" + i, items: [i], module_id: "Page.Route", label: "L" + i }));
+      const change = (index: number) => win.changes.push(index);
+      // The swipe ids name no element of the page ("menus", the scroll pager's default, "_swipeTabPageId_").
+      if (name === "SwipePageContainer") {
+        win.pager = new win.SwipePageContainer("views", "#pager");
+        win.pager.init(Object.fromEntries(pages.map((each) => [each.url, each.module_id])));
+        win.pager.swiper.onFlip(() => change(win.pager.nowIndex()));
+        win.pager.show("p/1");
+        return;
+      }
+      if (name === "SwipeTabPageContainer") {
+        win.pager = new win.SwipeTabPageContainer("_swipeTabPageId_", "#pager", "Widget.swipeTabBar", pages);
+        win.pager.initSwipe("p/1", () => win.pager.listen(change));
+        return;
+      }
+      win.pager = name === "SwipeContainer" ? new win.SwipeContainer("menus", "#pager", "Container.Pager.itemTpl") : new win.SwipeScrollContainer(null, "#pager", "Container.Pager.listTpl");
+      win.pager.init(pages);
+      win.pager.listen({ change });
+      win.pager.show("p/1");
+    }, kind);
+    await changeCount(page, 1);
+    await page.evaluate(() => (location.hash = "#diary"));
+    await page.waitForFunction(() => (window as Win).hashSeen.some((seen: { hash: string }) => seen.hash === "#diary"));
+    const seen = await page.evaluate(() => (window as Win).changes.length);
+    await page.evaluate(([how, call]) => {
+      const holder = document.getElementById("pager")!;
+      if (how === "hidden") holder.style.display = "none";
+      else holder.remove();
+      const win = window as Win;
+      if (call === "next") win.pager.next();
+      else win.pager.updateViewItems(1, ["a", "b"]);
+    }, [away, late]);
+    // The change report comes first; the address would follow within the same step.
+    await changeCount(page, seen + 1);
+    await page.waitForTimeout(150);
+    expect(await page.evaluate(() => location.hash)).toBe("#diary");
   });
 });
 

@@ -106,6 +106,6 @@ export class SwipePageContainer extends PagerBase {
     if (!swiper) return;
     const shown = this.views[toIndex(swiper.masterPages[swiper.activeMasterPage]?.dataset.upcomingPageIndex)];
     // A pattern with parameters is no address of its own.
-    if (shown && !shown.url.includes(":") && shown.url !== this.realHash()) this.updateHash(shown.url);
+    if (shown && !shown.url.includes(":") && shown.url !== this.realHash() && !this.isPutAway()) this.updateHash(shown.url);
   }
 }
