@@ -171,24 +171,28 @@ for (const phase of PHASES) {
       await waitFor(page, () => document.getElementById("qor_single")!.style.display === "none" && document.getElementById("qor_main")!.style.display === "");
     });
 
-    it("loads a module page's script once with its container and module id encoded, and again once its column was replaced", async () => {
+    it("loads a module page's script once with its container and module id encoded, and draws the page again on every visit", async () => {
       const { page, requests } = await routed(phase, "#self");
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
       await waitFor(page, () => document.querySelector("#qor_layout_right #selfPage"));
-      await visit(page, "#new");
-      await waitFor(page, () => document.querySelectorAll("#qor_swipeContainer .view").length === 3);
-      await visit(page, "#self");
-      await page.waitForTimeout(300);
       const scripts = () => requests.filter((address) => address.startsWith("/fixtures/swipe/mods/self/index.js"));
       expect(scripts()).toHaveLength(1);
       expect(scripts()[0]).toMatch(/^\/fixtures\/swipe\/mods\/self\/index\.js\?c=%23qor_layout_right&mid=Page\.Self&ver=/);
-      expect(count(await logOf(page), "self:run:#qor_layout_right:Page.Self")).toBe(1);
+      // The route shows the page only once it is drawn, so the page's root is found and shown.
+      expect(await page.evaluate(() => document.getElementById("selfPage")!.textContent)).toBe("self Page.Self");
+      await waitFor(page, () => (window as Win).__log.includes("self:shown"));
 
-      await page.evaluate(() => (document.getElementById("qor_layout_right")!.innerHTML = ""));
-      await visit(page, "#new");
-      await page.waitForTimeout(100);
-      await visit(page, "#self");
-      await waitFor(page, () => document.querySelector("#qor_layout_right #selfPage"));
-      expect(count(await logOf(page), "self:run:#qor_layout_right:Page.Self")).toBe(2);
+      for (const again of [1, 2]) {
+        await page.evaluate(() => (document.getElementById("qor_layout_right")!.innerHTML = ""));
+        await visit(page, "#new");
+        await waitFor(page, () => document.querySelectorAll("#qor_swipeContainer .view").length === 3);
+        await visit(page, "#self");
+        await waitFor(page, () => document.querySelector("#qor_layout_right #selfPage"));
+        await page.waitForFunction((n) => (window as Win).__log.filter((entry: string) => entry === "self:shown").length === n, again + 1);
+        expect(count(await logOf(page), "self:render:#qor_layout_right:Page.Self")).toBe(again + 1);
+      }
+      expect([scripts().length, count(await logOf(page), "self:run"), errors]).toEqual([1, 1, []]);
     });
   });
 

@@ -158,18 +158,28 @@ class RenderToolService extends BaseObject {
 
   /**
    * Loads a self-loading module's script with its container and module id in the query, encoded: a bare "#" of the
-   * selector would end the address there. A script whose module has left the page is run again, so it renders anew.
+   * selector would end the address there. Calls back once the module is drawn. The script runs once per page (a
+   * top-level class cannot be declared twice): a module that has left the page is asked to render itself again.
    */
   loadVyModule(moduleId: string, container: Container = "body", callback: Done | null = null): void {
     const entry = this.getModuleObj(moduleId);
     if (!isEntry(entry) || !entry.js) return this.trace("[ERROR] loadVyModule module[" + moduleId + "] has no script");
     const selector = typeof container === "string" ? container : "#" + container.id;
     const address = entry.js + "?c=" + encodeURIComponent(selector) + "&mid=" + encodeURIComponent(moduleId);
-    if (entry.id && !document.getElementById(entry.id)) {
-      this.loader.forgetLoaded(address);
-      document.getElementById("jss_" + entry.id)?.remove();
+    const id = typeof entry.id === "string" && entry.id !== "" ? entry.id : null;
+    const drawn = (): void => safeCall(this, "loadVyModule callback", callback);
+    if (id && document.getElementById(id)) return drawn();
+    const pages = BaseObject.global("IModule");
+    const made = id ? pages?.instances.get(id) : undefined;
+    if (id && pages && made) {
+      pages.whenDrawn(id, drawn);
+      return made.renderAgain(selector);
     }
-    this.loadScript(address, callback, entry.id ?? null);
+    this.loadScript(address, () => {
+      // A script that made no module page (or one already drawn) has nothing more to wait for.
+      if (id && pages?.instances.has(id) && !document.getElementById(id)) pages.whenDrawn(id, drawn);
+      else drawn();
+    }, id);
   }
 
   image_url(file: string): string {

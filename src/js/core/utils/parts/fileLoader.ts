@@ -119,13 +119,6 @@ export class FileLoader {
     delete pageUrlCache()[address];
   }
 
-  /** Forgets a script that has loaded, so that the next request runs it again. */
-  forgetLoaded(address: string): void {
-    if (this.tracks.get(address)?.state !== "loaded") return;
-    this.tracks.delete(address);
-    delete pageUrlCache()[address];
-  }
-
   private open(address: string): Track {
     const track: Track = { state: "loading", waiters: [], failures: [] };
     this.tracks.set(address, track);
