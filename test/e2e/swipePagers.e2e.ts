@@ -6,7 +6,7 @@ import { actions, serveFixtures, touchDrag, widgetHtml } from "./support/widgets
 const browser = useBrowser();
 const EXTRA = ["js/core/components/SwipeContainer.js", "js/core/components/SwipeScrollContainer.js", "js/core/components/SwipePageContainer.js", "js/core/components/SwipeTabPageContainer.js"];
 const MODULES = {
-  Page: { Route: { tpl: "/wfix/route-page.html" } },
+  Page: { Route: { tpl: "/wfix/route-page.html" }, Slow: { id: "slowPage", folder: "/wfix/slow" } },
   Widget: { swipeTabBar: { id: "swipeTabBar", tpl: "/comps/widget/swipeTabBar/index.html" } },
   Container: { Pager: { id: "pagerPage", itemTpl: "/wfix/swipe-page.html", listTpl: "/wfix/swipe-list.html", lightTpl: "/wfix/light-page.html" } },
 };
@@ -175,6 +175,24 @@ describe("a pager put away keeps its hands off the address", () => {
     await changeCount(page, seen + 1);
     await page.waitForTimeout(150);
     expect(await page.evaluate(() => location.hash)).toBe("#diary");
+  });
+});
+
+describe("swipe page container", () => {
+  it("draws the page in view at once while a neighbour's screen has not answered, and the neighbour when it answers", async () => {
+    const page = await pagerPage();
+    await page.evaluate(() => {
+      const win = window as Win;
+      win.pager = new win.SwipePageContainer("views", "#pager");
+      // The page before the one shown is the slow one, so it is rendered first.
+      win.pager.init({ a: "Page.Slow", b: "Page.Route", c: "Page.Route" });
+      win.pager.show("b");
+    });
+    const shown = () => page.evaluate(() => document.querySelector("#pager .vy_masterActive .title")?.textContent ?? null);
+    await expect.poll(shown, { timeout: 1000 }).toBe("route page");
+    expect(await page.evaluate(() => document.getElementById("slowPage"))).toBeNull();
+    await page.evaluate(() => (window as Win).answerSlow());
+    await page.waitForFunction(() => document.querySelector("#pager #slowPage .title")?.textContent === "slow page");
   });
 });
 
