@@ -222,5 +222,45 @@ for (const phase of PHASES) {
       await page.tap(".vy_masterActive .tpRow");
       await waitFor(page, () => (window as Win).__log.some((entry: string) => entry.startsWith("click:tpRow")));
     });
+
+    it("keeps window listeners and registered lists at the pages alive after 20 visited pages of 30 and a second build", async () => {
+      const { page } = await routed(phase, "#tabpage");
+      await waitFor(page, () => (window as Win).__log.includes("refresh:0"));
+      const session = await page.context().newCDPSession(page);
+      const windowListeners = async (): Promise<number> => {
+        const { result } = await session.send("Runtime.evaluate", { expression: "window" });
+        const { listeners } = await session.send("DOMDebugger.getEventListeners", { objectId: result.objectId! });
+        return listeners.length;
+      };
+      const lists = () => page.evaluate(() => [...(window as Win).GlobalState.list.keys()].filter((id: string) => id.startsWith("js_itemContainer_")).length);
+      /** Builds the page anew over the pages, then visits the first `visits` of them. */
+      const build = async (pages: number, visits: number): Promise<void> => {
+        await page.evaluate((count) => {
+          const win = window as Win;
+          win.__log.length = 0;
+          win.tabPages = Array.from({ length: count }, (_, index) => ({ url: "tp/" + index, label: "T" + index, index, items: Array.from({ length: 12 }, (_, i) => i) }));
+          win.tabScreen.afterRender();
+        }, pages);
+        await waitFor(page, () => (window as Win).__log.includes("refresh:0"));
+        for (let index = 1; index < visits; index++) {
+          await page.evaluate((at) => (window as Win).tabScreen.goto(at), index);
+          await page.waitForFunction((at) => (window as Win).__log.includes("refresh:" + at), index);
+        }
+      };
+      const state = async () => ({ listeners: await windowListeners(), lists: await lists() });
+      // The reference states: one page listed, and two (the page shown and the one before it, both still in the pager);
+      // a first move adds a page-wide listener of its own once.
+      await build(3, 2);
+      await build(3, 1);
+      const one = await state();
+      await build(3, 2);
+      const two = await state();
+      expect(two.lists).toBe(2);
+      await build(30, 20);
+      expect(await state()).toEqual(two);
+      await build(30, 1);
+      expect(await state()).toEqual(one);
+      await session.detach();
+    });
   });
 }

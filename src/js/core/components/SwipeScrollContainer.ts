@@ -1,7 +1,7 @@
 import { PagerRelay } from "./parts/PagerRelay";
 import { SwipeContainer } from "./SwipeContainer";
 import { ScrollList, type ScrollerOptions } from "./ScrollList";
-import { registeredList, replaceList } from "./parts/listRegistry";
+import { registeredList, releaseList, replaceList } from "./parts/listRegistry";
 import type { SwipeDataSource } from "./parts/swipeTypes";
 
 const DEFAULT_SWIPE_ID = "menus";
@@ -28,6 +28,8 @@ export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
   refreshHandler: ((index: number) => void) | null = null;
   readonly preContainerId = LIST_PREFIX;
   private listTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The page lists this pager made, by wrapper id: each scroller holds window listeners until destroyed. */
+  private readonly madeLists = new Map<string, ScrollList>();
 
   constructor(swipeId: string | null, containerSelector: string, itemTpl: string | null = null) {
     super(swipeId, containerSelector, itemTpl);
@@ -105,10 +107,22 @@ export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
     swipe.updateViewItems(index, items);
   }
 
+  /** Stops the pending list, destroys the page lists it made and the pager. */
   destroy(): void {
     if (this.listTimer) clearTimeout(this.listTimer);
     this.listTimer = null;
+    for (const [id, list] of this.madeLists) releaseList(id, list);
+    this.madeLists.clear();
     this.swipe?.destroy();
+  }
+
+  /** A page whose markup went with a later render leaves its list behind: it is destroyed. */
+  private releaseGoneLists(): void {
+    for (const [id, list] of this.madeLists) {
+      if (document.getElementById(id)) continue;
+      releaseList(id, list);
+      this.madeLists.delete(id);
+    }
   }
 
   private nowList(): ScrollList | null {
@@ -121,6 +135,8 @@ export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
     if (!document.getElementById(id)) return;
     const list = new ScrollList("#" + id, null, this.opts ?? { click: false });
     replaceList(id, list);
+    this.madeLists.set(id, list);
+    this.releaseGoneLists();
     list.setConfig({ autoAddBlank: this.autoAddBlank, usePullRequest: this.usePullRequest });
     list.simpleRender(() => {
       this.refreshHandler?.(index);
