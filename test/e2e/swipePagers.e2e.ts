@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PHONE, useBrowser } from "./support/browser";
-import { actions, serveFixtures, touchDrag, widgetHtml } from "./support/widgets";
+import { actions, serveFixtures, slideEnd, touchDrag, widgetHtml } from "./support/widgets";
 
 const browser = useBrowser();
 const EXTRA = ["js/core/components/SwipeContainer.js", "js/core/components/SwipeScrollContainer.js", "js/core/components/SwipePageContainer.js", "js/core/components/SwipeTabPageContainer.js"];
@@ -95,6 +95,7 @@ describe("swipe container in the browser", () => {
     await markAll(page);
     await swipeLeft(page);
     await changeCount(page, 2);
+    await slideEnd(page);
     await swipeLeft(page);
     await changeCount(page, 3);
     expect([(await masters(page)).some((m) => m.fresh), await page.evaluate(() => [(window as Win).pager.nowIndex(), location.hash])]).toEqual([false, [2, "#p/2"]]);
@@ -293,6 +294,27 @@ describe("swipe scroll container in the browser", () => {
       click: false,
       blocks: [true, true],
     });
+  });
+
+  it("reports the change 50 ms after the finger lifts and lists the page 100 ms later, so a drag 200 ms after the lift scrolls it", async () => {
+    const page = await scrollPage();
+    await page.waitForFunction(() => (window as Win).events.some((event: { what: string }) => event.what === "refresh"));
+    await page.evaluate(() => {
+      const win = window as Win;
+      win.events = [];
+      win.box.listen({
+        change: (index: number) => win.events.push({ what: "change", index, at: performance.now() }),
+        refresh: (index: number) => win.events.push({ what: "refresh", index, at: performance.now() }),
+      });
+    });
+    await swipeLeft(page);
+    const lifted = await page.evaluate(() => performance.now());
+    await page.evaluate((at) => new Promise((done) => setTimeout(done, Math.max(0, at + 200 - performance.now()))), lifted);
+    await touchDrag(page, { x: 180, y: 380 }, { x: 182, y: 120 }, { steps: 10, ms: 200 });
+    const scrolled = () => page.evaluate(() => (window as Win).GlobalState.list.get("js_itemContainer_3")?.myScroll?.y ?? 0);
+    await expect.poll(scrolled).toBeLessThan(-50);
+    const events = await page.evaluate(() => (window as Win).events);
+    expect(events.map((event: { what: string; index: number }) => event.what + event.index)).toEqual(["change3", "refresh3"]);
   });
 
   it("refuses a show before listen with its trace and moves nothing", async () => {

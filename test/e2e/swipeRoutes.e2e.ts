@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PHONE, useBrowser } from "./support/browser";
-import { touchDrag } from "./support/widgets";
+import { slideEnd, touchDrag } from "./support/widgets";
 
 const browser = useBrowser();
 /** The render fixture host loads the develop units, or with "?p=product" the packs. */
@@ -101,6 +101,7 @@ for (const phase of PHASES) {
         if (screen.swipeEnable("views")) screen.swipeNext();
       });
       await waitFor(page, () => location.hash === "#hot");
+      await slideEnd(page);
       await page.evaluate(() => (window as Win).screens.newPage.swipePrev());
       await waitFor(page, () => location.hash === "#new");
     });

@@ -97,6 +97,9 @@ export async function touchDrag(page: Page, from: Point, to: Point, options: { s
   await session.detach();
 }
 
+/** A pager's slide plays 300 ms after its flip is reported; the pager takes no move before it ends. */
+export const slideEnd = (page: Page): Promise<void> => page.waitForTimeout(400);
+
 /** The actions the page's store delivered, by type. */
 export async function actions(page: Page, type: string): Promise<unknown[]> {
   return page.evaluate((wanted) => (window as unknown as { seen: { type: string; state: unknown }[] }).seen.filter((entry) => entry.type === wanted).map((entry) => entry.state), type);
