@@ -317,6 +317,27 @@ describe("swipe scroll container in the browser", () => {
     expect(events.map((event: { what: string; index: number }) => event.what + event.index)).toEqual(["change3", "refresh3"]);
   });
 
+  it("sizes the shown page's list by its page: scrolled to its end, its last row shows whole above what follows the pager, also after a resize", async () => {
+    const page = await scrollPage();
+    await page.waitForFunction(() => (window as Win).events.some((event: { what: string }) => event.what === "refresh"));
+    await page.evaluate(() => document.getElementById("pager")!.insertAdjacentHTML("afterend", '<div id="footer" style="height:60px">footer</div>'));
+    const lastRow = () =>
+      page.evaluate(() => {
+        const list = (window as Win).GlobalState.list.get("js_itemContainer_2");
+        list.myScroll.scrollTo(0, list.myScroll.maxScrollY, 0);
+        const rows = document.querySelectorAll("#js_itemContainer_2 .row");
+        const row = rows[rows.length - 1].getBoundingClientRect();
+        const pager = document.getElementById("pager")!.getBoundingClientRect();
+        return { inside: row.top >= pager.top && row.bottom <= pager.bottom + 0.5, maxScrollY: list.myScroll.maxScrollY };
+      });
+    await expect.poll(async () => (await lastRow()).inside).toBe(true);
+    await page.evaluate(() => {
+      document.getElementById("pager")!.style.height = "300px";
+      window.dispatchEvent(new Event("resize"));
+    });
+    await expect.poll(async () => (await lastRow()).inside).toBe(true);
+  });
+
   it("refuses a show before listen with its trace and moves nothing", async () => {
     const page = await scrollPage(false);
     await page.waitForTimeout(300);

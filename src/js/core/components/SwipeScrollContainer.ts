@@ -2,6 +2,7 @@ import { PagerRelay } from "./parts/PagerRelay";
 import { SwipeContainer } from "./SwipeContainer";
 import { ScrollList, type ScrollerOptions } from "./ScrollList";
 import { registeredList, releaseList, replaceList } from "./parts/listRegistry";
+import { SwipePager } from "./require/SwipePager";
 import type { SwipeDataSource } from "./parts/swipeTypes";
 
 const DEFAULT_SWIPE_ID = "menus";
@@ -30,6 +31,9 @@ export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
   private listTimer: ReturnType<typeof setTimeout> | null = null;
   /** The page lists this pager made, by wrapper id: each scroller holds window listeners until destroyed. */
   private readonly madeLists = new Map<string, ScrollList>();
+  /** The shown page's list is sized by its page: a new window size sizes it anew. */
+  private readonly onResize = (): void => this.nowList()?.resize();
+  private resizeBound = false;
 
   constructor(swipeId: string | null, containerSelector: string, itemTpl: string | null = null) {
     super(swipeId, containerSelector, itemTpl);
@@ -113,7 +117,15 @@ export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
     this.listTimer = null;
     for (const [id, list] of this.madeLists) releaseList(id, list);
     this.madeLists.clear();
+    window.removeEventListener("resize", this.onResize);
+    this.resizeBound = false;
     this.swipe?.destroy();
+  }
+
+  private watchResize(): void {
+    if (this.resizeBound) return;
+    this.resizeBound = true;
+    window.addEventListener("resize", this.onResize, { passive: true });
   }
 
   /** A page whose markup went with a later render leaves its list behind: it is destroyed. */
@@ -132,8 +144,11 @@ export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
   /** A fresh list on page `index`'s wrapper (the one it replaces is destroyed); then the caller's refresh. */
   private makeList(index: number): void {
     const id = this.listContainerId(index);
-    if (!document.getElementById(id)) return;
+    const wrapper = document.getElementById(id);
+    if (!wrapper) return;
     const list = new ScrollList("#" + id, null, this.opts ?? { click: false });
+    list.sizeWithin(wrapper.closest<HTMLElement>("." + SwipePager.masterClass));
+    this.watchResize();
     replaceList(id, list);
     this.madeLists.set(id, list);
     this.releaseGoneLists();
