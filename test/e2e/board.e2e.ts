@@ -186,11 +186,12 @@ describe("board detail", () => {
     await expect.poll(() => page.evaluate(() => (document.querySelector("#reserveDetailPage .detailBody img") as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 
-  it("shows the first web item of a reply with both lists, its body cleaned of script and other schemes", async () => {
+  it("shows the first web item of a reply with both lists, its body cleaned of script, forms, style sheets and other schemes", async () => {
     const page = await openAsMember(browser, member, "#reserve");
     const body = '<p class="kept"><b>bold</b> <a href="https://outside.example/ok">ok</a></p>' +
       '<script>window.ran=1</script><img src="x" onerror="window.ran=1"><a id="js" href="javascript:window.ran=1">js</a>' +
-      '<a id="mail" href="mailto:a@b.example">m</a><img id="data" src="data:image/svg+xml,<svg onload=alert(1)>"><iframe src="https://outside.example/"></iframe>';
+      '<a id="mail" href="mailto:a@b.example">m</a><img id="data" src="data:image/svg+xml,<svg onload=alert(1)>"><iframe src="https://outside.example/"></iframe>' +
+      '<form action="https://outside.example/collect"><span class="inForm">kept text</span></form><style>#reserveDetailPage{display:none}</style>';
     await fake(page, "reserve/99", { data: { web: [{ id: "99", header: "", html: body }], banner: [{ id: "b", header: "", html: "<p class='banner'>banner</p>" }] } });
     await go(page, "#detail/99");
     await expect.poll(() => page.locator("#reserveDetailPage .kept b").count()).toBe(1);
@@ -199,6 +200,8 @@ describe("board detail", () => {
       return {
         banner: root.querySelectorAll(".banner").length,
         script: root.querySelectorAll("script, iframe, [onerror]").length,
+        formAndStyle: root.querySelectorAll("form, style").length,
+        formText: root.querySelector(".inForm")?.textContent ?? null,
         js: root.querySelector("#js")?.getAttribute("href") ?? null,
         mail: root.querySelector("#mail")?.getAttribute("href") ?? null,
         data: root.querySelector("#data")?.getAttribute("src") ?? null,
@@ -206,7 +209,7 @@ describe("board detail", () => {
         ran: (window as unknown as { ran?: number }).ran ?? null,
       };
     });
-    expect(cleaned).toEqual({ banner: 0, script: 0, js: null, mail: null, data: null, ok: "https://outside.example/ok", ran: null });
+    expect(cleaned).toEqual({ banner: 0, script: 0, formAndStyle: 0, formText: "kept text", js: null, mail: null, data: null, ok: "https://outside.example/ok", ran: null });
   });
 
   it("shows the failure dialog for an OK reply without an item, and for an id that never comes", async () => {
