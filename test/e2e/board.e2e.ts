@@ -153,6 +153,23 @@ async function swipeOnClock(page: Page, direction: "left" | "right"): Promise<vo
   await page.clock.runFor(50);
 }
 
+describe("board first opened offline", () => {
+  it("tells the member once that the screen could not be loaded, and draws it on the next visit once online", async () => {
+    const page = await openAsMember(browser, member, "#calendar");
+    let offline = true;
+    await page.route(/\/comps\/pages\/reserve\/index[^/]*\.(js|css)/, (route) => (offline ? route.abort("internetdisconnected") : route.continue()));
+    await go(page, "#reserve");
+    await expect.poll(() => dialogMessages(page)).toEqual(["無法載入畫面，請檢查網路後再試"]);
+    await closeDialog(page);
+    offline = false;
+    await go(page, "#calendar");
+    await page.waitForFunction(() => location.hash.startsWith("#calendar/"));
+    await go(page, "#reserve");
+    await expect.poll(async () => (await drawnBoard(page))?.tiles.length).toBe(6);
+    expect(await dialogMessages(page)).toEqual([]);
+  });
+});
+
 describe("board detail", () => {
   it("requests the tapped item, never an earlier one, and its back control brings a fresh board", async () => {
     const page = await openAsMember(browser, member, "#reserve");
