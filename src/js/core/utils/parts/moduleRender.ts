@@ -83,20 +83,12 @@ export function startRender(host: RenderHost, request: RenderRequest): void {
   const continuation: Reply = (answer) => renderStep(host, entry, id, answer ?? request.data, request, order);
   if (id) host.registerBeforeRender(id, continuation);
   const failed = (): void => tellLoadFailure(host, moduleId);
-  host._loadModule(
-    entry,
-    () =>
-      host._loadRequire(
-        entry,
-        () => {
-          if (entry.css) host.loadStyle(entry.css, id);
-          if (!entry.js || !id) return continuation(null);
-          host.loadScript(entry.js + "?mid=" + moduleId, () => trigger(id + ".BeforeRender"), id, false, failed);
-        },
-        failed,
-      ),
-    failed,
-  );
+  const loadOwnFiles = (): void => {
+    if (entry.css) host.loadStyle(entry.css, id);
+    if (!entry.js || !id) return continuation(null);
+    host.loadScript(entry.js + "?mid=" + moduleId, () => trigger(id + ".BeforeRender"), id, false, failed);
+  };
+  host._loadModule(entry, () => host._loadRequire(entry, loadOwnFiles, failed), failed);
 }
 
 /** The continuation: after-render event, template fill, markup placed, callback, then the screen's after-render step. */
@@ -105,7 +97,7 @@ function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, dat
   if (id) trigger(id + ".AfterRender");
   const address = templateOf(entry, host.theme);
   if (!address) return host.trace("[ERROR] module[" + moduleId + "] has no template");
-  host.template(address, data, (markup) => {
+  const place = (markup?: string): void => {
     const target = containerOf(container);
     if (!target) return host.trace("[ERROR] renderModule " + moduleId + " container gone");
     if (!append && !claimContainer(target, order)) return host.trace("[render] " + moduleId + " dropped: a newer screen is shown");
@@ -114,7 +106,8 @@ function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, dat
     if (id) host.removeBeforeRender(id);
     safeCall(host, "render callback", callback, markup);
     if (id) host.replyAfterRender(id, data);
-  }, false, () => tellLoadFailure(host, moduleId));
+  };
+  host.template(address, data, place, false, () => tellLoadFailure(host, moduleId));
 }
 
 /** Records this render as the container's newest placed one; false when a newer render has placed its markup. */
