@@ -32,7 +32,9 @@ const TAB_ITEMS = 100;
 const TAB_SETTLE_MS = 400;
 const CPU_SLOWDOWN = 4;
 /** After the new page's list: its refresh and the end of the slide, at the slowed CPU. */
-const SWIPE_TAIL_MS = 400;
+const SWIPE_TAIL_MS = 600;
+/** A swipe whose new list has not come by then was not taken as one (it is counted apart). */
+const SWIPE_WAIT_MS = 5000;
 
 const BODY = `<div id="js_calendarContainer"><div id="calendarSwipeContainer" style="width:375px;height:520px"></div></div>
 <div id="benchTabPage"><div id="benchStrip"></div><div id="benchLists" style="width:375px;height:460px"></div></div>`;
@@ -100,10 +102,10 @@ async function main(): Promise<void> {
     console.log(`median script time per flip with its new list: ${tabMedian.toFixed(2)} ms (max ${Math.max(...tabScript).toFixed(2)} ms)`);
     console.log(tabMedian < FRAME_MS ? "within one frame" : "OVER one frame");
 
-    const swipes = await tabPageSwipes(page);
+    const { costs: swipes, missed } = await tabPageSwipes(page);
     const work = swipes.map((swipe) => swipe.script + swipe.style + swipe.layout);
     const ms = (values: number[]): string => median(values).toFixed(2) + " ms";
-    console.log(`swipe tab page swiped for real at ${CPU_SLOWDOWN}x CPU slow-down, ${swipes.length} swipes (medians per flip):`);
+    console.log(`swipe tab page swiped for real at ${CPU_SLOWDOWN}x CPU slow-down, ${swipes.length} swipes${missed ? ` (${missed} not taken)` : ""} (medians per flip):`);
     console.log(`  script ${ms(swipes.map((swipe) => swipe.script))}, style ${ms(swipes.map((swipe) => swipe.style))}, layout ${ms(swipes.map((swipe) => swipe.layout))}`);
     console.log(`  main-thread work ${ms(work)} (max ${Math.max(...work).toFixed(2)} ms), dropped frames ${median(swipes.map((swipe) => swipe.dropped))} (max ${Math.max(...swipes.map((swipe) => swipe.dropped))})`);
     console.log(median(work) < FRAME_MS ? "within one frame" : "OVER one frame");
@@ -179,11 +181,12 @@ async function swipeLeft(session: CDPSession): Promise<void> {
 }
 
 /** Real swipes over the tab page made by `tabPageFlips`, at the slowed CPU: the cost of each flip. */
-async function tabPageSwipes(page: Page): Promise<SwipeCost[]> {
+async function tabPageSwipes(page: Page): Promise<{ costs: SwipeCost[]; missed: number }> {
   const session = await page.context().newCDPSession(page);
   await session.send("Performance.enable");
   await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const costs: SwipeCost[] = [];
+  let missed = 0;
   try {
     for (let i = 0; i < FLIPS; i++) {
       const next = (await page.evaluate("(tabPage.nowIndex() + 1) % " + TAB_PAGES)) as number;
@@ -195,8 +198,15 @@ async function tabPageSwipes(page: Page): Promise<SwipeCost[]> {
       })()`);
       const before = await counters(session);
       await swipeLeft(session);
-      await page.waitForFunction(`GlobalState.list.get("js_itemContainer_${next}")?.myScroll != null`, null, { timeout: 10000 });
+      const listed = await page
+        .waitForFunction(`GlobalState.list.get("js_itemContainer_${next}")?.myScroll != null`, null, { timeout: SWIPE_WAIT_MS })
+        .then(() => true, () => false);
       await page.waitForTimeout(SWIPE_TAIL_MS);
+      if (!listed) {
+        missed += 1;
+        await page.evaluate("window.__frames = null");
+        continue;
+      }
       const after = await counters(session);
       const frames = (await page.evaluate("(() => { const frames = window.__frames; window.__frames = null; return frames; })()")) as number[];
       const dropped = frames.slice(1).reduce((sum, now, at) => sum + Math.max(0, Math.round((now - frames[at]) / FRAME_MS) - 1), 0);
@@ -206,7 +216,7 @@ async function tabPageSwipes(page: Page): Promise<SwipeCost[]> {
     await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await session.detach();
   }
-  return costs;
+  return { costs, missed };
 }
 
 main().catch((error: unknown) => {
