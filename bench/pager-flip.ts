@@ -4,12 +4,15 @@
  *   data, template fill, page wrapper and its scroll list) and the median time from the flip to the next frame;
  * - a swipe tab page of 10 pages × 100 items: the median script time of one flip with the new list of the page
  *   shown (the changed master page's render, the strip, the list and its scroller), read from the browser's own
- *   script-time counter.
+ *   script-time counter;
+ * - the same swipe tab page swiped for real (touch events, CPU slowed 4×): per flip, from the finger's first touch to
+ *   the new page's list, the main thread's script, style and layout time (Chromium's own counters) and the frames
+ *   dropped on the way (animation frames more than one frame apart).
  * Run after a build: `npx tsx bench/pager-flip.ts` (WEB_ROOT picks the web root, default www).
  */
 import { existsSync, readFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { chromium, type CDPSession, type Page } from "playwright-core";
 import { PHONE } from "../test/e2e/support/browser";
 import { widgetHtml } from "../test/e2e/support/widgets";
 import { median } from "./stats";
@@ -27,6 +30,11 @@ const TAB_PAGES = 10;
 const TAB_ITEMS = 100;
 /** Wait after a tab page flip: the change report (50 ms), the list timer (100 ms) and the scroller build. */
 const TAB_SETTLE_MS = 400;
+const CPU_SLOWDOWN = 4;
+/** After the new page's list: its refresh and the end of the slide, at the slowed CPU. */
+const SWIPE_TAIL_MS = 600;
+/** A swipe whose new list has not come by then was not taken as one (it is counted apart). */
+const SWIPE_WAIT_MS = 5000;
 
 const BODY = `<div id="js_calendarContainer"><div id="calendarSwipeContainer" style="width:375px;height:520px"></div></div>
 <div id="benchTabPage"><div id="benchStrip"></div><div id="benchLists" style="width:375px;height:460px"></div></div>`;
@@ -93,6 +101,14 @@ async function main(): Promise<void> {
     console.log(`swipe tab page: ${TAB_PAGES} pages x ${TAB_ITEMS} items, ${FLIPS} flips`);
     console.log(`median script time per flip with its new list: ${tabMedian.toFixed(2)} ms (max ${Math.max(...tabScript).toFixed(2)} ms)`);
     console.log(tabMedian < FRAME_MS ? "within one frame" : "OVER one frame");
+
+    const { costs: swipes, missed } = await tabPageSwipes(page);
+    const work = swipes.map((swipe) => swipe.script + swipe.style + swipe.layout);
+    const ms = (values: number[]): string => median(values).toFixed(2) + " ms";
+    console.log(`swipe tab page swiped for real at ${CPU_SLOWDOWN}x CPU slow-down, ${swipes.length} swipes${missed ? ` (${missed} not taken)` : ""} (medians per flip):`);
+    console.log(`  script ${ms(swipes.map((swipe) => swipe.script))}, style ${ms(swipes.map((swipe) => swipe.style))}, layout ${ms(swipes.map((swipe) => swipe.layout))}`);
+    console.log(`  main-thread work ${ms(work)} (max ${Math.max(...work).toFixed(2)} ms), dropped frames ${median(swipes.map((swipe) => swipe.dropped))} (max ${Math.max(...swipes.map((swipe) => swipe.dropped))})`);
+    console.log(median(work) < FRAME_MS ? "within one frame" : "OVER one frame");
   } finally {
     await browser.close();
   }
@@ -137,6 +153,70 @@ async function tabPageFlips(page: Page): Promise<number[]> {
   if (listed !== TAB_ITEMS) throw new Error(`the page shown lists ${String(listed)} items, not ${TAB_ITEMS}`);
   await session.detach();
   return times;
+}
+
+interface SwipeCost {
+  script: number;
+  style: number;
+  layout: number;
+  dropped: number;
+}
+
+/** Main-thread seconds by Chromium's counters. */
+async function counters(session: CDPSession): Promise<{ script: number; style: number; layout: number }> {
+  const { metrics } = (await session.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+  const value = (name: string): number => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { script: value("ScriptDuration"), style: value("RecalcStyleDuration"), layout: value("LayoutDuration") };
+}
+
+/** One finger swiping the tab page's lists to the left, as a member does, in steps of a frame. */
+async function swipeLeft(session: CDPSession): Promise<void> {
+  const at = (x: number) => [{ x, y: 300, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(330) });
+  for (let step = 1; step <= 8; step++) {
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(330 - step * 34) });
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Real swipes over the tab page made by `tabPageFlips`, at the slowed CPU: the cost of each flip. */
+async function tabPageSwipes(page: Page): Promise<{ costs: SwipeCost[]; missed: number }> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Performance.enable");
+  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const costs: SwipeCost[] = [];
+  let missed = 0;
+  try {
+    for (let i = 0; i < FLIPS; i++) {
+      const next = (await page.evaluate("(tabPage.nowIndex() + 1) % " + TAB_PAGES)) as number;
+      // Animation frames are counted from the first touch to the end of the flip.
+      await page.evaluate(`(() => {
+        window.__frames = [];
+        const tick = (now) => { if (window.__frames) { window.__frames.push(now); requestAnimationFrame(tick); } };
+        requestAnimationFrame(tick);
+      })()`);
+      const before = await counters(session);
+      await swipeLeft(session);
+      const listed = await page
+        .waitForFunction(`GlobalState.list.get("js_itemContainer_${next}")?.myScroll != null`, null, { timeout: SWIPE_WAIT_MS })
+        .then(() => true, () => false);
+      await page.waitForTimeout(SWIPE_TAIL_MS);
+      if (!listed) {
+        missed += 1;
+        await page.evaluate("window.__frames = null");
+        continue;
+      }
+      const after = await counters(session);
+      const frames = (await page.evaluate("(() => { const frames = window.__frames; window.__frames = null; return frames; })()")) as number[];
+      const dropped = frames.slice(1).reduce((sum, now, at) => sum + Math.max(0, Math.round((now - frames[at]) / FRAME_MS) - 1), 0);
+      costs.push({ script: (after.script - before.script) * 1000, style: (after.style - before.style) * 1000, layout: (after.layout - before.layout) * 1000, dropped });
+    }
+  } finally {
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await session.detach();
+  }
+  return { costs, missed };
 }
 
 main().catch((error: unknown) => {

@@ -153,6 +153,23 @@ async function swipeOnClock(page: Page, direction: "left" | "right"): Promise<vo
   await page.clock.runFor(50);
 }
 
+describe("board first opened offline", () => {
+  it("tells the member once that the screen could not be loaded, and draws it on the next visit once online", async () => {
+    const page = await openAsMember(browser, member, "#calendar");
+    let offline = true;
+    await page.route(/\/comps\/pages\/reserve\/index[^/]*\.(js|css)/, (route) => (offline ? route.abort("internetdisconnected") : route.continue()));
+    await go(page, "#reserve");
+    await expect.poll(() => dialogMessages(page)).toEqual(["無法載入畫面，請檢查網路後再試"]);
+    await closeDialog(page);
+    offline = false;
+    await go(page, "#calendar");
+    await page.waitForFunction(() => location.hash.startsWith("#calendar/"));
+    await go(page, "#reserve");
+    await expect.poll(async () => (await drawnBoard(page))?.tiles.length).toBe(6);
+    expect(await dialogMessages(page)).toEqual([]);
+  });
+});
+
 describe("board detail", () => {
   it("requests the tapped item, never an earlier one, and its back control brings a fresh board", async () => {
     const page = await openAsMember(browser, member, "#reserve");
@@ -188,11 +205,12 @@ describe("board detail", () => {
     await expect.poll(() => page.evaluate(() => (document.querySelector("#reserveDetailPage .detailBody img") as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 
-  it("shows the first web item of a reply with both lists, its body cleaned of script and other schemes", async () => {
+  it("shows the first web item of a reply with both lists, its body cleaned of script, forms, style sheets and other schemes", async () => {
     const page = await openAsMember(browser, member, "#reserve");
     const body = '<p class="kept"><b>bold</b> <a href="https://outside.example/ok">ok</a></p>' +
       '<script>window.ran=1</script><img src="x" onerror="window.ran=1"><a id="js" href="javascript:window.ran=1">js</a>' +
-      '<a id="mail" href="mailto:a@b.example">m</a><img id="data" src="data:image/svg+xml,<svg onload=alert(1)>"><iframe src="https://outside.example/"></iframe>';
+      '<a id="mail" href="mailto:a@b.example">m</a><img id="data" src="data:image/svg+xml,<svg onload=alert(1)>"><iframe src="https://outside.example/"></iframe>' +
+      '<form action="https://outside.example/collect"><span class="inForm">kept text</span></form><style>#reserveDetailPage{display:none}</style>';
     await fake(page, "reserve/99", { data: { web: [{ id: "99", header: "", html: body }], banner: [{ id: "b", header: "", html: "<p class='banner'>banner</p>" }] } });
     await go(page, "#detail/99");
     await expect.poll(() => page.locator("#reserveDetailPage .kept b").count()).toBe(1);
@@ -201,6 +219,8 @@ describe("board detail", () => {
       return {
         banner: root.querySelectorAll(".banner").length,
         script: root.querySelectorAll("script, iframe, [onerror]").length,
+        formAndStyle: root.querySelectorAll("form, style").length,
+        formText: root.querySelector(".inForm")?.textContent ?? null,
         js: root.querySelector("#js")?.getAttribute("href") ?? null,
         mail: root.querySelector("#mail")?.getAttribute("href") ?? null,
         data: root.querySelector("#data")?.getAttribute("src") ?? null,
@@ -208,7 +228,7 @@ describe("board detail", () => {
         ran: (window as unknown as { ran?: number }).ran ?? null,
       };
     });
-    expect(cleaned).toEqual({ banner: 0, script: 0, js: null, mail: null, data: null, ok: "https://outside.example/ok", ran: null });
+    expect(cleaned).toEqual({ banner: 0, script: 0, formAndStyle: 0, formText: "kept text", js: null, mail: null, data: null, ok: "https://outside.example/ok", ran: null });
   });
 
   it("shows the failure dialog for an OK reply without an item, and for an id that never comes", async () => {

@@ -155,6 +155,27 @@ describe("date and time pickers", () => {
     expect(reads.today).toBe(true);
   });
 
+  it("take any of the library's options through on: a cell drawer, and a choice check whose false cancels the choice", async () => {
+    const { page } = await loaded(PICKERS);
+    await page.evaluate(() => {
+      const picker = (window as Win).DatePicker.getDatePicker();
+      picker.picker.setViewDate(new Date(2017, 2, 1));
+      picker.on(null);
+      picker.on({
+        onRenderCell: ({ date, cellType }: { date: Date; cellType: string }) => (cellType === "day" && date.getDate() === 5 ? { classes: "marked" } : {}),
+        onBeforeSelect: ({ date }: { date: Date }) => date.getDate() !== 5,
+      });
+    });
+    await page.locator("#datepicker").tap();
+    const day = (date: number) => page.locator(`.air-datepicker.-active- [data-year="2017"][data-month="2"][data-date="${date}"]`);
+    expect(await day(5).getAttribute("class")).toContain("marked");
+    await day(5).tap();
+    await page.waitForTimeout(300);
+    expect(await page.locator("#datepicker").inputValue()).toBe("");
+    await day(6).tap();
+    await expect.poll(() => page.locator("#datepicker").inputValue()).toBe("三月 06 ,2017");
+  });
+
   it("trace a missing input, replace a picker on the same input and reach the caller's listeners", async () => {
     const { page, traces } = await loaded(PICKERS);
     const result = await page.evaluate(async () => {

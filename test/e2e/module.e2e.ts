@@ -75,7 +75,9 @@ for (const phase of PHASES) {
       });
       // The "#" is encoded, or it would start the address's fragment and cut the module id and version away.
       expect(requests).toContain("fixtures/vymod/m/index.js?c=%23box&mid=Page.M&ver=1");
-      expect(await logOf(page)).toContain("loaded:Page.M");
+      // The load's callback comes once the module is drawn.
+      const log = await logOf(page);
+      expect(log.indexOf("loaded:Page.M")).toBeGreaterThan(log.indexOf("_domReady"));
       await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector("#mPage .label")!).color)).toBe("rgb(1, 2, 3)");
     });
 
@@ -116,8 +118,9 @@ for (const phase of PHASES) {
       await expect.poll(() => rendered(page, "PageM")(traces)).toBe(true);
       expect(await page.evaluate(() => [document.querySelector("#box .label")!.textContent, document.querySelector("#box .count")!.textContent])).toEqual(["total {{ 7*6 }}", "3"]);
       expect(await page.evaluate(() => (window as Win).pageM.vueData)).toEqual({ count: 3, other: 1 });
-      await page.evaluate(() => (window as Win).pageM.setVueData({ count: 9 }));
-      await expect.poll(() => page.evaluate(() => document.querySelector("#box .count")!.textContent)).toBe("9");
+      await page.evaluate(() => (window as Win).pageM.setVueData({ count: 9, late: "now" }));
+      // "late" was in no data at render time.
+      await expect.poll(() => page.evaluate(() => [document.querySelector("#box .count")!.textContent, document.querySelector("#box .late")!.textContent])).toEqual(["9", "now"]);
       const hooks = (await logOf(page)).filter((entry) => !entry.startsWith("loaded"));
       expect(hooks).toEqual(["beforeRender", "afterRender", "addHandler", "addExtraHandler", "_domReady", "ready"]);
       expect(traces.indexOf("[PageM]PageM render complete")).toBeGreaterThan(-1);
@@ -136,13 +139,14 @@ for (const phase of PHASES) {
       expect(await page.evaluate(() => [document.querySelector("#box .count")!.textContent, (window as Win).pageM.vueData])).toEqual(["", {}]);
     });
 
-    it("leaves only the empty component element when its template is missing, and draws nothing without its required script", async () => {
+    it("leaves only the empty component element when its template is missing, and draws nothing (nor calls back) without its required script", async () => {
       const { page, requests, traces } = await modulePage(phase);
       await load(page, "Page.Rq");
       await expect.poll(() => traces).toContain("[RenderTool][ERROR] script load fail fixtures/vymod/lib/none.js");
       await page.waitForTimeout(300);
       expect(await boxHtml(page)).toBe('<p id="old">old</p>');
-      expect(await logOf(page)).toEqual(["loaded:Page.Rq"]);
+      // The load's callback waits for the drawn module, which never comes.
+      expect(await logOf(page)).toEqual([]);
       expect(requests.some((address) => address.includes("ViewKit"))).toBe(false);
 
       await load(page, "Page.Nt");
@@ -203,18 +207,17 @@ for (const phase of PHASES) {
         (window as Win).pageMc.beforeComplete(null);
       });
       await expect.poll(() => traces.filter((line) => line === "[PageMc]PageMc render complete").length).toBe(2);
-      let hashes = 0;
-      await page.exposeFunction("hashSeen", () => hashes++);
-      await page.evaluate(() => window.addEventListener("hashchange", () => (window as Win).hashSeen()));
+      const follows = () => traces.filter((line) => line === "[PageMc]Now false").length;
       await tapOn(page, "#area");
       await expect.poll(() => page.evaluate(() => location.hash)).toBe("#area");
-      expect(traces).toContain("[PageMc]Now false");
+      // Each run of the link handler traces once; a second binding would follow the same address unseen by the hash.
+      await page.waitForTimeout(300);
+      expect(follows()).toBe(1);
       await tapOn(page, "#evil");
       await expect.poll(() => traces).toContain("[PageMc][ERROR] data-href refused: javascript:alert(1)");
-      expect(traces.filter((line) => line === "[PageMc]Now false")).toHaveLength(2);
+      expect(follows()).toBe(2);
       await tapOn(page, "#close i");
       await expect.poll(() => page.evaluate(() => document.querySelectorAll("#js_modalPage, .modal-backdrop").length)).toBe(0);
-      expect(hashes).toBe(1);
     });
 
     it("goes back once for two quick taps on a back button", async () => {

@@ -95,13 +95,33 @@ describe(phase + " phase", () => {
       expect(log).toContain("aPage:slowRan:true");
       expect(log).toContain("bPage:slowRan:true");
       expect(requests.filter((address) => address.startsWith("lib/slow.js"))).toHaveLength(1);
-      await render(page, "Page.F");
-      await page.waitForTimeout(400);
-      await render(page, "Page.F");
+      for (const round of [1, 2]) {
+        await render(page, "Page.F");
+        await expect.poll(() => requests.filter((address) => address.startsWith("lib/missing.js")).length).toBe(round);
+        await expect.poll(() => traces.filter((line) => line === "[RenderTool][ERROR] script load fail lib/missing.js").length).toBe(round);
+      }
       await page.waitForTimeout(300);
       expect((await logOf(page)).filter((entry) => entry.startsWith("fPage"))).toEqual([]);
-      expect(traces).toContain("[RenderTool][ERROR] script load fail lib/missing.js");
-      expect(traces).toContain("[RenderTool][ERROR] script failed to load earlier lib/missing.js");
+    });
+
+    it("fetches a screen's failed script and style again on the next render, and tells the member once", async () => {
+      const { page, traces } = await openFixture(phase);
+      let offline = true;
+      await page.route(/\/mods\/(h|n)\/index\.(js|css)/, (route) => (offline ? route.abort("internetdisconnected") : route.continue()));
+      await render(page, "Page.H", "#box");
+      await render(page, "Page.N", "#box2");
+      const dialog = page.locator(".dk_dialog");
+      await expect.poll(() => traces.filter((line) => line.includes("stopped: a file failed to load")).length).toBe(2);
+      await expect.poll(() => dialog.count()).toBe(1);
+      expect(await dialog.locator(".dk_body").textContent()).toBe("無法載入畫面，請檢查網路後再試");
+      await dialog.locator(".dk_footer button").click();
+      offline = false;
+      await render(page, "Page.H", "#box");
+      await page.waitForFunction(() => document.getElementById("hPage") !== null);
+      const sheets = await page.evaluate(() => Array.from(document.styleSheets, (sheet) => sheet.href ?? "").filter((href) => href.includes("mods/h/index.css")).length);
+      expect(sheets).toBe(1);
+      expect(await page.locator("#jss_hPage").count()).toBe(1);
+      expect(await dialog.count()).toBe(0);
     });
 
     it("ends a style sequence past a sheet that fails, with a trace", async () => {

@@ -10,6 +10,7 @@ const EXTRA = ["js/core/interface/IMultiTplListPage.js", "js/core/interface/ISel
 const MODULES = {
   Page: { Demo: { id: "mtPage", listTpl: "/wfix/list-item.html", cardTpl: "/wfix/card-item.html", smallTpl: "/wfix/list-item.html" } },
   Style: { switch: "/wfix/switch.css" },
+  Modal: { pick: { id: "pickModal", folder: "/wfix/pick" } },
 };
 const SWITCH_MAP = `{ ".js_list": "Page.Demo.listTpl", ".js_card": "Page.Demo.cardTpl", ".js_small": "Page.Demo.smallTpl" }`;
 const PAGE = `<div id="mtPage">
@@ -119,32 +120,16 @@ for (const phase of PHASES) {
   });
 
   describe(phase + " phase: select modal", () => {
-    const items = (kind: string, count: number) =>
-      Array.from({ length: count }, (_, i) => `<${kind} data-role="listItem" data-value="v${i}" data-label="L${i}" style="height:40px">${kind} ${i}</${kind}>`).join("");
-
-    async function dialog(options: { confirm?: boolean; opener?: boolean; li?: boolean; autoClose?: string } = {}): Promise<Page> {
-      const root = `<div id="js_modalPage" class="modal"><div id="pickModal"${options.opener ? ' data-opener="diary"' : ""}>
-        <div id="js_modalItemList"><div><div class="vy_itemContainer">${items("div", 4)}</div>${options.li ? `<ul>${items("li", 2)}</ul>` : ""}</div></div>
-        ${options.confirm ? '<div data-role="confirmBtn" style="height:40px">ok</div>' : ""}
-        <div data-role="cancelBtn" style="height:40px">cancel</div></div></div>`;
-      const { page } = await open(phase, root);
-      await page.evaluate(`
-        window.reports = [];
-        // Room for the buttons below the list; taps reach the items as clicks, as list pages have them.
-        ScrollList.config = { wrapperHeight: 300 };
-        class Picker extends ISelectModal {
-          static className = "Picker";
-          scrollOpts = { click: true };
-          dispatch(type, data) {
-            reports.push({ type, modalId: data.modalId, opener: data.opener, index: data.data.index, value: data.data.value, label: data.data.label,
-              item: data.data.item ? data.data.item.textContent : null, open: !!document.getElementById("js_modalPage"), after: performance.now() - tappedAt });
-            super.dispatch(type, data);
-          }
-        }
-        window.picker = new Picker("#pickModal");
-        picker.init(0, "js_modalItemList", "div", null, ${options.autoClose ?? "null"});
-        picker.addExtraHandler();
-      `);
+    /** The dialog shown through the modal road: its module rendered into the modal container, handlers bound 500 ms later. */
+    async function dialog(options: { confirm?: boolean; opener?: boolean; li?: boolean; autoClose?: boolean } = {}): Promise<Page> {
+      const { page } = await open(phase, "");
+      await page.evaluate((given) => {
+        // Room for the buttons below the list.
+        (window as Win).ScrollList.config = { wrapperHeight: 300 };
+        (window as Win).pickAutoClose = given.autoClose ?? null;
+        (window as Win).ProjectTool.showModal("Modal.pick", { confirm: !!given.confirm, opener: !!given.opener, li: !!given.li });
+      }, options);
+      await page.waitForFunction(() => (window as Win).pickBound === true);
       return page;
     }
 
@@ -185,7 +170,7 @@ for (const phase of PHASES) {
     });
 
     it("stays open after the report when told not to close", async () => {
-      const page = await dialog({ autoClose: "false" });
+      const page = await dialog({ autoClose: false });
       await tap(page, "#pickModal .vy_itemContainer div:nth-child(1)");
       await expect.poll(() => reports(page)).toHaveLength(1);
       await page.waitForTimeout(200);

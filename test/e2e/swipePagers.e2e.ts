@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PHONE, useBrowser } from "./support/browser";
-import { actions, serveFixtures, touchDrag, widgetHtml } from "./support/widgets";
+import { actions, serveFixtures, slideEnd, touchDrag, widgetHtml } from "./support/widgets";
 
 const browser = useBrowser();
-const EXTRA = ["js/core/components/SwipeContainer.js", "js/core/components/SwipeScrollContainer.js"];
+const EXTRA = ["js/core/components/SwipeContainer.js", "js/core/components/SwipeScrollContainer.js", "js/core/components/SwipePageContainer.js", "js/core/components/SwipeTabPageContainer.js"];
 const MODULES = {
+  Page: { Route: { tpl: "/wfix/route-page.html" }, Slow: { id: "slowPage", folder: "/wfix/slow" } },
   Widget: { swipeTabBar: { id: "swipeTabBar", tpl: "/comps/widget/swipeTabBar/index.html" } },
   Container: { Pager: { id: "pagerPage", itemTpl: "/wfix/swipe-page.html", listTpl: "/wfix/swipe-list.html", lightTpl: "/wfix/light-page.html" } },
 };
@@ -94,6 +95,7 @@ describe("swipe container in the browser", () => {
     await markAll(page);
     await swipeLeft(page);
     await changeCount(page, 2);
+    await slideEnd(page);
     await swipeLeft(page);
     await changeCount(page, 3);
     expect([(await masters(page)).some((m) => m.fresh), await page.evaluate(() => [(window as Win).pager.nowIndex(), location.hash])]).toEqual([false, [2, "#p/2"]]);
@@ -116,6 +118,82 @@ describe("swipe container in the browser", () => {
     await changeCount(page, 2);
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => [document.querySelectorAll("#pager > div").length, (window as Win).changes])).toEqual([1, ["two1", "two2"]]);
+  });
+});
+
+describe("a pager put away keeps its hands off the address", () => {
+  type Kind = "SwipeContainer" | "SwipeScrollContainer" | "SwipePageContainer" | "SwipeTabPageContainer";
+  type Away = "hidden" | "removed";
+  type Late = "updateViewItems" | "next";
+  const cases: [Kind, Away, Late][] = [
+    ["SwipeContainer", "hidden", "updateViewItems"],
+    ["SwipeContainer", "removed", "next"],
+    ["SwipeScrollContainer", "hidden", "next"],
+    ["SwipeScrollContainer", "removed", "updateViewItems"],
+    ["SwipePageContainer", "hidden", "next"],
+    ["SwipePageContainer", "removed", "next"],
+    ["SwipeTabPageContainer", "hidden", "next"],
+    ["SwipeTabPageContainer", "removed", "next"],
+  ];
+
+  it.each(cases)("a %s whose holder is %s hears a late %s on another screen and writes no address", async (kind, away, late) => {
+    const page = await pagerPage();
+    await page.evaluate((name) => {
+      const win = window as Win;
+      const pages = Array.from({ length: 5 }, (_, i) => ({ url: "p/" + i, items: [i], module_id: "Page.Route", label: "L" + i }));
+      const change = (index: number) => win.changes.push(index);
+      // The swipe ids name no element of the page ("menus", the scroll pager's default, "_swipeTabPageId_").
+      if (name === "SwipePageContainer") {
+        win.pager = new win.SwipePageContainer("views", "#pager");
+        win.pager.init(Object.fromEntries(pages.map((each) => [each.url, each.module_id])));
+        win.pager.swiper.onFlip(() => change(win.pager.nowIndex()));
+        win.pager.show("p/1");
+        return;
+      }
+      if (name === "SwipeTabPageContainer") {
+        win.pager = new win.SwipeTabPageContainer("_swipeTabPageId_", "#pager", "Widget.swipeTabBar", pages);
+        win.pager.initSwipe("p/1", () => win.pager.listen(change));
+        return;
+      }
+      win.pager = name === "SwipeContainer" ? new win.SwipeContainer("menus", "#pager", "Container.Pager.itemTpl") : new win.SwipeScrollContainer(null, "#pager", "Container.Pager.listTpl");
+      win.pager.init(pages);
+      win.pager.listen({ change });
+      win.pager.show("p/1");
+    }, kind);
+    await changeCount(page, 1);
+    await page.evaluate(() => (location.hash = "#diary"));
+    await page.waitForFunction(() => (window as Win).hashSeen.some((seen: { hash: string }) => seen.hash === "#diary"));
+    const seen = await page.evaluate(() => (window as Win).changes.length);
+    await page.evaluate(([how, call]) => {
+      const holder = document.getElementById("pager")!;
+      if (how === "hidden") holder.style.display = "none";
+      else holder.remove();
+      const win = window as Win;
+      if (call === "next") win.pager.next();
+      else win.pager.updateViewItems(1, ["a", "b"]);
+    }, [away, late]);
+    // The change report comes first; the address would follow within the same step.
+    await changeCount(page, seen + 1);
+    await page.waitForTimeout(150);
+    expect(await page.evaluate(() => location.hash)).toBe("#diary");
+  });
+});
+
+describe("swipe page container", () => {
+  it("draws the page in view at once while a neighbour's screen has not answered, and the neighbour when it answers", async () => {
+    const page = await pagerPage();
+    await page.evaluate(() => {
+      const win = window as Win;
+      win.pager = new win.SwipePageContainer("views", "#pager");
+      // The page before the one shown is the slow one, so it is rendered first.
+      win.pager.init({ a: "Page.Slow", b: "Page.Route", c: "Page.Route" });
+      win.pager.show("b");
+    });
+    const shown = () => page.evaluate(() => document.querySelector("#pager .vy_masterActive .title")?.textContent ?? null);
+    await expect.poll(shown, { timeout: 1000 }).toBe("route page");
+    expect(await page.evaluate(() => document.getElementById("slowPage"))).toBeNull();
+    await page.evaluate(() => (window as Win).answerSlow());
+    await page.waitForFunction(() => document.querySelector("#pager #slowPage .title")?.textContent === "slow page");
   });
 });
 
@@ -216,6 +294,48 @@ describe("swipe scroll container in the browser", () => {
       click: false,
       blocks: [true, true],
     });
+  });
+
+  it("reports the change 50 ms after the finger lifts and lists the page 100 ms later, so a drag 200 ms after the lift scrolls it", async () => {
+    const page = await scrollPage();
+    await page.waitForFunction(() => (window as Win).events.some((event: { what: string }) => event.what === "refresh"));
+    await page.evaluate(() => {
+      const win = window as Win;
+      win.events = [];
+      win.box.listen({
+        change: (index: number) => win.events.push({ what: "change", index, at: performance.now() }),
+        refresh: (index: number) => win.events.push({ what: "refresh", index, at: performance.now() }),
+      });
+    });
+    await swipeLeft(page);
+    const lifted = await page.evaluate(() => performance.now());
+    await page.evaluate((at) => new Promise((done) => setTimeout(done, Math.max(0, at + 200 - performance.now()))), lifted);
+    await touchDrag(page, { x: 180, y: 380 }, { x: 182, y: 120 }, { steps: 10, ms: 200 });
+    const scrolled = () => page.evaluate(() => (window as Win).GlobalState.list.get("js_itemContainer_3")?.myScroll?.y ?? 0);
+    await expect.poll(scrolled).toBeLessThan(-50);
+    const events = await page.evaluate(() => (window as Win).events);
+    expect(events.map((event: { what: string; index: number }) => event.what + event.index)).toEqual(["change3", "refresh3"]);
+  });
+
+  it("sizes the shown page's list by its page: scrolled to its end, its last row shows whole above what follows the pager, also after a resize", async () => {
+    const page = await scrollPage();
+    await page.waitForFunction(() => (window as Win).events.some((event: { what: string }) => event.what === "refresh"));
+    await page.evaluate(() => document.getElementById("pager")!.insertAdjacentHTML("afterend", '<div id="footer" style="height:60px">footer</div>'));
+    const lastRow = () =>
+      page.evaluate(() => {
+        const list = (window as Win).GlobalState.list.get("js_itemContainer_2");
+        list.myScroll.scrollTo(0, list.myScroll.maxScrollY, 0);
+        const rows = document.querySelectorAll("#js_itemContainer_2 .row");
+        const row = rows[rows.length - 1].getBoundingClientRect();
+        const pager = document.getElementById("pager")!.getBoundingClientRect();
+        return { inside: row.top >= pager.top && row.bottom <= pager.bottom + 0.5, maxScrollY: list.myScroll.maxScrollY };
+      });
+    await expect.poll(async () => (await lastRow()).inside).toBe(true);
+    await page.evaluate(() => {
+      document.getElementById("pager")!.style.height = "300px";
+      window.dispatchEvent(new Event("resize"));
+    });
+    await expect.poll(async () => (await lastRow()).inside).toBe(true);
   });
 
   it("refuses a show before listen with its trace and moves nothing", async () => {

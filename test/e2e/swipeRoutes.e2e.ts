@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PHONE, useBrowser } from "./support/browser";
-import { touchDrag } from "./support/widgets";
+import { slideEnd, touchDrag } from "./support/widgets";
 
 const browser = useBrowser();
 /** The render fixture host loads the develop units, or with "?p=product" the packs. */
@@ -101,6 +101,7 @@ for (const phase of PHASES) {
         if (screen.swipeEnable("views")) screen.swipeNext();
       });
       await waitFor(page, () => location.hash === "#hot");
+      await slideEnd(page);
       await page.evaluate(() => (window as Win).screens.newPage.swipePrev());
       await waitFor(page, () => location.hash === "#new");
     });
@@ -171,24 +172,28 @@ for (const phase of PHASES) {
       await waitFor(page, () => document.getElementById("qor_single")!.style.display === "none" && document.getElementById("qor_main")!.style.display === "");
     });
 
-    it("loads a module page's script once with its container and module id encoded, and again once its column was replaced", async () => {
+    it("loads a module page's script once with its container and module id encoded, and draws the page again on every visit", async () => {
       const { page, requests } = await routed(phase, "#self");
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
       await waitFor(page, () => document.querySelector("#qor_layout_right #selfPage"));
-      await visit(page, "#new");
-      await waitFor(page, () => document.querySelectorAll("#qor_swipeContainer .view").length === 3);
-      await visit(page, "#self");
-      await page.waitForTimeout(300);
       const scripts = () => requests.filter((address) => address.startsWith("/fixtures/swipe/mods/self/index.js"));
       expect(scripts()).toHaveLength(1);
       expect(scripts()[0]).toMatch(/^\/fixtures\/swipe\/mods\/self\/index\.js\?c=%23qor_layout_right&mid=Page\.Self&ver=/);
-      expect(count(await logOf(page), "self:run:#qor_layout_right:Page.Self")).toBe(1);
+      // The route shows the page only once it is drawn, so the page's root is found and shown.
+      expect(await page.evaluate(() => document.getElementById("selfPage")!.textContent)).toBe("self Page.Self");
+      await waitFor(page, () => (window as Win).__log.includes("self:shown"));
 
-      await page.evaluate(() => (document.getElementById("qor_layout_right")!.innerHTML = ""));
-      await visit(page, "#new");
-      await page.waitForTimeout(100);
-      await visit(page, "#self");
-      await waitFor(page, () => document.querySelector("#qor_layout_right #selfPage"));
-      expect(count(await logOf(page), "self:run:#qor_layout_right:Page.Self")).toBe(2);
+      for (const again of [1, 2]) {
+        await page.evaluate(() => (document.getElementById("qor_layout_right")!.innerHTML = ""));
+        await visit(page, "#new");
+        await waitFor(page, () => document.querySelectorAll("#qor_swipeContainer .view").length === 3);
+        await visit(page, "#self");
+        await waitFor(page, () => document.querySelector("#qor_layout_right #selfPage"));
+        await page.waitForFunction((n) => (window as Win).__log.filter((entry: string) => entry === "self:shown").length === n, again + 1);
+        expect(count(await logOf(page), "self:render:#qor_layout_right:Page.Self")).toBe(again + 1);
+      }
+      expect([scripts().length, count(await logOf(page), "self:run"), errors]).toEqual([1, 1, []]);
     });
   });
 
@@ -217,6 +222,46 @@ for (const phase of PHASES) {
       await page.evaluate(() => document.addEventListener("click", (event) => (window as Win).log("click:" + (event.target as Element).className)));
       await page.tap(".vy_masterActive .tpRow");
       await waitFor(page, () => (window as Win).__log.some((entry: string) => entry.startsWith("click:tpRow")));
+    });
+
+    it("keeps window listeners and registered lists at the pages alive after 20 visited pages of 30 and a second build", async () => {
+      const { page } = await routed(phase, "#tabpage");
+      await waitFor(page, () => (window as Win).__log.includes("refresh:0"));
+      const session = await page.context().newCDPSession(page);
+      const windowListeners = async (): Promise<number> => {
+        const { result } = await session.send("Runtime.evaluate", { expression: "window" });
+        const { listeners } = await session.send("DOMDebugger.getEventListeners", { objectId: result.objectId! });
+        return listeners.length;
+      };
+      const lists = () => page.evaluate(() => [...(window as Win).GlobalState.list.keys()].filter((id: string) => id.startsWith("js_itemContainer_")).length);
+      /** Builds the page anew over the pages, then visits the first `visits` of them. */
+      const build = async (pages: number, visits: number): Promise<void> => {
+        await page.evaluate((count) => {
+          const win = window as Win;
+          win.__log.length = 0;
+          win.tabPages = Array.from({ length: count }, (_, index) => ({ url: "tp/" + index, label: "T" + index, index, items: Array.from({ length: 12 }, (_, i) => i) }));
+          win.tabScreen.afterRender();
+        }, pages);
+        await waitFor(page, () => (window as Win).__log.includes("refresh:0"));
+        for (let index = 1; index < visits; index++) {
+          await page.evaluate((at) => (window as Win).tabScreen.goto(at), index);
+          await page.waitForFunction((at) => (window as Win).__log.includes("refresh:" + at), index);
+        }
+      };
+      const state = async () => ({ listeners: await windowListeners(), lists: await lists() });
+      // The reference states: one page listed, and two (the page shown and the one before it, both still in the pager);
+      // a first move adds a page-wide listener of its own once.
+      await build(3, 2);
+      await build(3, 1);
+      const one = await state();
+      await build(3, 2);
+      const two = await state();
+      expect(two.lists).toBe(2);
+      await build(30, 20);
+      expect(await state()).toEqual(two);
+      await build(30, 1);
+      expect(await state()).toEqual(one);
+      await session.detach();
     });
   });
 }

@@ -1,5 +1,5 @@
 /** Fixture pages for the widget tests: the develop units, the widget libraries and components, item templates and touch input. */
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { scriptTags } from "./browser";
@@ -64,11 +64,14 @@ export function widgetHtml(body: string, options: { head?: string; extra?: strin
 <style>html,body{margin:0;padding:0}</style>${options.head ?? ""}</head><body>${body}${modules}${scripts}<script>${SETUP}</script></body></html>`;
 }
 
-/** Serves the fixture templates under "/wfix/". */
+/** Serves the fixture files under "/wfix/" (templates, screen scripts); a missing one answers 404. */
 export async function serveFixtures(page: Page): Promise<void> {
   await page.route(/\/wfix\//, (route) => {
     const name = new URL(route.request().url()).pathname.replace(/^.*\/wfix\//, "");
-    route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: readFileSync(resolve(FIXTURES, name), "utf8") });
+    const file = resolve(FIXTURES, name);
+    if (!existsSync(file)) return route.fulfill({ status: 404, body: "" });
+    const contentType = name.endsWith(".js") ? "text/javascript" : name.endsWith(".css") ? "text/css" : "text/html";
+    route.fulfill({ status: 200, contentType: contentType + "; charset=utf-8", body: readFileSync(file, "utf8") });
   });
 }
 
@@ -93,6 +96,9 @@ export async function touchDrag(page: Page, from: Point, to: Point, options: { s
   await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await session.detach();
 }
+
+/** A pager's slide plays 300 ms after its flip is reported; the pager takes no move before it ends. */
+export const slideEnd = (page: Page): Promise<void> => page.waitForTimeout(400);
 
 /** The actions the page's store delivered, by type. */
 export async function actions(page: Page, type: string): Promise<unknown[]> {

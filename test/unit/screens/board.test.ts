@@ -62,12 +62,13 @@ describe("a board item's body", () => {
 
 describe("bad board replies", () => {
   it.each([
-    ["null lists", { banner: null, web: null }],
-    ["no data", null],
-    ["a text", "oops"],
-    ["lists of junk", { banner: [null, 3, "x", []], web: [null, { id: null, link: 5, img: {}, html: 7 }] }],
-  ])("%s draw without throwing", (_name, data) => {
-    expect(() => boardBlock(data)).not.toThrow();
+    ["null lists", { banner: null, web: null }, []],
+    ["no data", null, []],
+    ["a text", "oops", []],
+    // The one record among the junk becomes the store tile, which needs nothing of it.
+    ["lists of junk", { banner: [null, 3, "x", []], web: [null, { id: null, link: 5, img: {}, html: 7 }] }, [[{ img: "", href: "#area" }]]],
+  ])("%s draw no slides, and tiles only for records", (_name, data, tileRows) => {
+    expect(boardBlock(data)).toEqual({ banners: [], tileRows });
   });
 
   it("keeps only http(s) and relative pictures, and leaves markup in fields for the template to escape", () => {

@@ -12,6 +12,8 @@ export interface ServiceDoubles {
   templates: Map<string, (data: Record<string, unknown>) => string>;
   /** When false, template fills never answer. */
   answer: boolean;
+  /** Module table entries by id; an id it lacks names an entry without addresses of its own. */
+  modules: Map<string, unknown>;
   /** The facade's module render, recorded. */
   renderModule: ReturnType<typeof vi.fn>;
   restore(): void;
@@ -27,6 +29,7 @@ export function installServices(): ServiceDoubles {
     list: new Map(),
     templates: new Map(),
     answer: true,
+    modules: new Map(),
     renderModule: vi.fn(),
     restore: () => undefined,
   };
@@ -47,7 +50,7 @@ export function installServices(): ServiceDoubles {
       const fill = doubles.templates.get(url) ?? ((d: Record<string, unknown>) => (d.items as { name: string }[]).map((item) => `<li class="row">${item.name}</li>`).join(""));
       callback(fill(data));
     },
-    getModuleObj: (id: string) => id,
+    getModuleObj: (id: string) => (doubles.modules.has(id) ? doubles.modules.get(id) : {}),
     getItemTpl: (path: string) => (path === "Page.Demo.itemTpl" ? "comps/pages/demo/item.html" : undefined),
     loadStyle: vi.fn(),
     renderModule: doubles.renderModule,

@@ -41,6 +41,18 @@ function started(count = 5, useMaxDiv = false) {
 }
 
 describe("swipe container render passes", () => {
+  it.each([
+    { name: "a module entry: its template fills the pages and its style loads", entry: { tpl: TPL, css: "page.css" }, style: ["page.css"] },
+    { name: "a template path of the module table", entry: TPL, style: [] },
+  ])("takes an item template named by $name", ({ entry, style }) => {
+    services.modules.set("Container.Pager.itemTpl", entry);
+    const pager = new SwipeContainer("menus", "#pager");
+    pager.init(pages(3));
+    pager.setItemTpl("Container.Pager.itemTpl");
+    const tool = (globalThis as unknown as { Tool: { loadStyle: ReturnType<typeof vi.fn> } }).Tool;
+    expect([renders.length, tool.loadStyle.mock.calls.map(([address]) => address)]).toEqual([3, style.length ? [...style, ...style, ...style] : []]);
+  });
+
   it("fills every master page on setItemTpl, then a move renders the one that changed and reports with the hash", () => {
     const { pager, changes } = started();
     expect(shown()).toEqual(["p/4:[4]", "p/0:[0]", "p/1:[1]"]);

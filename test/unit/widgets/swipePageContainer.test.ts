@@ -59,18 +59,22 @@ describe("swipe page container", () => {
     expect(container.nowIndex()).toBe(3);
   });
 
-  it("renders one master page at a time: the next waits until the one before called back", async () => {
-    let answer: (() => void) | null = null;
+  it("starts the renders of different modules at once; a module's next render waits until its earlier one called back", async () => {
+    const answers: (() => void)[] = [];
     services.renderModule.mockImplementation((_id: string, _data: unknown, _container: string, _append: boolean, done: () => void) => {
-      answer = done;
+      answers.push(done);
     });
     made();
-    expect(rendered().length).toBe(1);
-    answer!();
+    expect(rendered().map((call) => call.moduleId)).toEqual(["Page.Rank", "Page.New", "Page.Hot"]);
+    services.renderModule.mockClear();
+    // Two views over three master pages: one module is rendered twice.
+    made("pair", { a: "M.A", b: "M.B" });
+    expect(rendered().map((call) => call.moduleId)).toEqual(["M.B", "M.A"]);
+    answers[answers.length - 2]();
     // The next starts after the answered render's own after-render step.
-    expect(rendered().length).toBe(1);
+    expect(rendered()).toHaveLength(2);
     await Promise.resolve();
-    expect(rendered().length).toBe(2);
+    expect(rendered().map((call) => call.moduleId)).toEqual(["M.B", "M.A", "M.B"]);
   });
 
   it.each([

@@ -96,10 +96,17 @@ describe("swipe scroll container", () => {
     expect([listOf(1), listOf(2)?.wrapper]).toEqual([undefined, "#js_itemContainer_2"]);
   });
 
-  it("makes no list and calls no refresh for a page without its wrapper, and scrolls nothing there", () => {
+  it("makes no list and calls no refresh for a page without its wrapper, and scrolls no other page's list there", () => {
+    // Only page 0 has a list wrapper.
+    services.templates.set(BARE, (data) => (data.index === 0 ? `<div id="js_itemContainer_0"><ul><li>0</li></ul></div>` : `<p>no list here</p>`));
     const { container, events } = started({ tpl: BARE });
+    const first = listOf(0)!.myScroll as unknown as FakeScroller;
+    const scrolled = first.scrolls.length;
+    events.length = 0;
+    container.goto(1);
+    vi.advanceTimersByTime(600);
     container.scrollTo(0, 10);
-    expect([services.list.size, events.filter((event) => event.startsWith("refresh"))]).toEqual([0, []]);
+    expect([listOf(1), events.filter((event) => event.startsWith("refresh")), first.scrolls.length]).toEqual([undefined, [], scrolled]);
   });
 
   it("destroys the list it replaces when a page is shown again", () => {

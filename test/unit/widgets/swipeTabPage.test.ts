@@ -121,12 +121,13 @@ describe("swipe tab page", () => {
     const lines: string[] = [];
     vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
     const { page } = started();
+    services.modules.set("Page.Demo.css", "comps/pages/demo/index.css");
     page.itemTplConfig(null, "Page.Demo.css");
     page.itemTplConfig({ "[[": "T0", ".btnBig": "T1" });
     page.select(5);
     expect([document.querySelector("#b1")?.getAttribute("data-index"), page.itemTpl]).toEqual(["1", "T0"]);
     expect(["itemTpl map is null", "switch selector [[ is not valid", "no switch button 5"].map((text) => lines.some((line) => String(line).includes(text)))).toEqual([true, true, true]);
     const tool = (globalThis as unknown as { Tool: { loadStyle: ReturnType<typeof vi.fn> } }).Tool;
-    expect(tool.loadStyle).toHaveBeenCalledWith("Page.Demo.css");
+    expect(tool.loadStyle).toHaveBeenCalledWith("comps/pages/demo/index.css");
   });
 });

@@ -11,10 +11,12 @@ type Library = InstanceType<typeof AirDatepicker>;
 type PickerHandler = (...args: never[]) => unknown;
 /** Picker events as the library names its callbacks. */
 export type PickerHandlers = Record<string, PickerHandler>;
+/** Picker events, or any other of the library's options (`onRenderCell`, `onBeforeSelect`, `minDate`, …), by name. */
+export type PickerOptions = PickerHandlers | AirDatepickerOptions;
 
 /** The library's event for a value being set. */
 const VALUE_SET = "onSelect";
-const RELAYED_EVENTS = ["onSelect", "onShow", "onHide", "onChangeViewDate", "onChangeView", "onFocus", "onClickDayName"] as const;
+const RELAYED_EVENTS: readonly string[] = ["onSelect", "onShow", "onHide", "onChangeViewDate", "onChangeView", "onFocus", "onClickDayName"];
 const DAY = "YYYY-MM-DD";
 const SUBMIT_SUFFIX = "_submit";
 
@@ -60,13 +62,18 @@ export class IPicker extends IObject {
     this.on({ [eventName]: () => callback?.() });
   }
 
-  /** Adds each handler of the map to the picker's events. */
-  on(map: PickerHandlers): void {
-    if (!this.bound()) return;
-    for (const [eventName, handler] of Object.entries(map ?? {})) {
-      if (typeof handler !== "function") continue;
-      this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), handler]);
+  /**
+   * Adds each handler of the map to the picker's events (several may share one); every other entry is one of the
+   * library's options, whose answer counts (`onBeforeSelect` returning false cancels the choice), and replaces it.
+   */
+  on(map: PickerOptions): void {
+    if (!this.bound() || !map || typeof map !== "object") return;
+    const options: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(map)) {
+      if (!RELAYED_EVENTS.includes(name)) options[name] = value;
+      else if (typeof value === "function") this.listeners.set(name, [...(this.listeners.get(name) ?? []), value as PickerHandler]);
     }
+    if (Object.keys(options).length > 0) this.updateOptions(options);
   }
 
   /** The chosen date, or null when none is chosen. */
@@ -83,6 +90,15 @@ export class IPicker extends IObject {
   /** The hidden field carries the submitted form of every value set. */
   private keepSubmitted(field: HTMLInputElement, pattern: string): void {
     this.on({ onSelect: () => (field.value = this.formatChosen(pattern)) });
+  }
+
+  /** The library takes options as they are; one it cannot take is traced, the rest of the picker stays as it was. */
+  private updateOptions(options: Record<string, unknown>): void {
+    try {
+      this.picker?.update(options as AirDatepickerOptions);
+    } catch (error) {
+      this.trace("[ERROR] picker options refused: " + Object.keys(options).join(",") + " " + String(error));
+    }
   }
 
   protected bound(): boolean {
@@ -114,7 +130,7 @@ export class IPicker extends IObject {
   private adoptOwnHandlers(settings: AirDatepickerOptions | null): void {
     const own: PickerHandlers = {};
     for (const eventName of RELAYED_EVENTS) {
-      const handler = settings?.[eventName];
+      const handler = settings?.[eventName as keyof AirDatepickerOptions];
       if (typeof handler === "function") own[eventName] = handler as PickerHandler;
     }
     this.on(own);

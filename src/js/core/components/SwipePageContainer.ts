@@ -1,6 +1,6 @@
 import { BaseObject } from "../utils/BaseObject";
 import { SwipePager } from "./require/SwipePager";
-import { RenderQueue } from "./parts/renderQueue";
+import { ModuleRenderQueues } from "./parts/renderQueue";
 import { PagerBase, safeQuery, toIndex } from "./parts/PagerBase";
 import type { SwipePageData } from "./parts/swipeTypes";
 
@@ -22,7 +22,7 @@ export class SwipePageContainer extends PagerBase {
   readonly container = CONTAINER_ID;
   views: SwipeView[] = [];
   override isRenderAll = true;
-  private readonly queue = new RenderQueue();
+  private readonly queues = new ModuleRenderQueues();
 
   constructor(id: string, el: string) {
     super(id, "#" + CONTAINER_ID, el);
@@ -47,7 +47,7 @@ export class SwipePageContainer extends PagerBase {
     this.goto(index);
   }
 
-  /** Fills the master pages whose page changed (all of them with render-all, and any still empty), one at a time. */
+  /** Fills the master pages whose page changed (all of them with render-all, and any still empty); each module one at a time. */
   render(): void {
     const swiper = this.swiper;
     if (!swiper) return;
@@ -61,7 +61,7 @@ export class SwipePageContainer extends PagerBase {
         this.trace("[ERROR] swipe page " + view.url + " names no module " + view.module_id);
         continue;
       }
-      this.queue.push((done) => tool.renderModule(view.module_id, { swipeId: this.id }, "#" + master.id, false, done, true));
+      this.queues.push(view.module_id, (done) => tool.renderModule(view.module_id, { swipeId: this.id }, "#" + master.id, false, done, true));
       view.isRendered = true;
     }
     this.isRenderAll = false;
@@ -106,6 +106,6 @@ export class SwipePageContainer extends PagerBase {
     if (!swiper) return;
     const shown = this.views[toIndex(swiper.masterPages[swiper.activeMasterPage]?.dataset.upcomingPageIndex)];
     // A pattern with parameters is no address of its own.
-    if (shown && !shown.url.includes(":") && shown.url !== this.realHash()) this.updateHash(shown.url);
+    if (shown && !shown.url.includes(":") && shown.url !== this.realHash() && !this.isPutAway()) this.updateHash(shown.url);
   }
 }

@@ -1,7 +1,8 @@
 import { PagerRelay } from "./parts/PagerRelay";
 import { SwipeContainer } from "./SwipeContainer";
 import { ScrollList, type ScrollerOptions } from "./ScrollList";
-import { registeredList, replaceList } from "./parts/listRegistry";
+import { registeredList, releaseList, replaceList } from "./parts/listRegistry";
+import { SwipePager } from "./require/SwipePager";
 import type { SwipeDataSource } from "./parts/swipeTypes";
 
 const DEFAULT_SWIPE_ID = "menus";
@@ -28,6 +29,11 @@ export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
   refreshHandler: ((index: number) => void) | null = null;
   readonly preContainerId = LIST_PREFIX;
   private listTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The page lists this pager made, by wrapper id: each scroller holds window listeners until destroyed. */
+  private readonly madeLists = new Map<string, ScrollList>();
+  /** The shown page's list is sized by its page: a new window size sizes it anew. */
+  private readonly onResize = (): void => this.nowList()?.resize();
+  private resizeBound = false;
 
   constructor(swipeId: string | null, containerSelector: string, itemTpl: string | null = null) {
     super(swipeId, containerSelector, itemTpl);
@@ -105,10 +111,30 @@ export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
     swipe.updateViewItems(index, items);
   }
 
+  /** Stops the pending list, destroys the page lists it made and the pager. */
   destroy(): void {
     if (this.listTimer) clearTimeout(this.listTimer);
     this.listTimer = null;
+    for (const [id, list] of this.madeLists) releaseList(id, list);
+    this.madeLists.clear();
+    window.removeEventListener("resize", this.onResize);
+    this.resizeBound = false;
     this.swipe?.destroy();
+  }
+
+  private watchResize(): void {
+    if (this.resizeBound) return;
+    this.resizeBound = true;
+    window.addEventListener("resize", this.onResize, { passive: true });
+  }
+
+  /** A page whose markup went with a later render leaves its list behind: it is destroyed. */
+  private releaseGoneLists(): void {
+    for (const [id, list] of this.madeLists) {
+      if (document.getElementById(id)) continue;
+      releaseList(id, list);
+      this.madeLists.delete(id);
+    }
   }
 
   private nowList(): ScrollList | null {
@@ -118,9 +144,14 @@ export class SwipeScrollContainer extends PagerRelay<SwipeContainer> {
   /** A fresh list on page `index`'s wrapper (the one it replaces is destroyed); then the caller's refresh. */
   private makeList(index: number): void {
     const id = this.listContainerId(index);
-    if (!document.getElementById(id)) return;
+    const wrapper = document.getElementById(id);
+    if (!wrapper) return;
     const list = new ScrollList("#" + id, null, this.opts ?? { click: false });
+    list.sizeWithin(wrapper.closest<HTMLElement>("." + SwipePager.masterClass));
+    this.watchResize();
     replaceList(id, list);
+    this.madeLists.set(id, list);
+    this.releaseGoneLists();
     list.setConfig({ autoAddBlank: this.autoAddBlank, usePullRequest: this.usePullRequest });
     list.simpleRender(() => {
       this.refreshHandler?.(index);

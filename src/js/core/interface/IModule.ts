@@ -32,6 +32,10 @@ export class IModule extends IObject {
   static override readonly className: string = "IModule";
   /** Ready handlers by script element id, one map for every self-loading module. */
   static readonly readyHandler = new Map<string, Done>();
+  /** The module objects by element id: a script runs once per page (its top-level class cannot be declared twice). */
+  static readonly instances = new Map<string, IModule>();
+  /** One-time waiters for a module's next completed render, by element id. */
+  private static readonly drawnWaiters = new Map<string, Done[]>();
 
   vue: ViewRoot | null = null;
   vueData: Record<string, unknown> | null = null;
@@ -56,8 +60,16 @@ export class IModule extends IObject {
     super(el);
     this.el = el;
     this.id = el.slice(1);
+    IModule.instances.set(this.id, this);
     // A subclass's own fields (directive, tpl, …) are set only after this constructor returns.
     queueMicrotask(() => this.initModule());
+  }
+
+  /** Calls back once the module of the element id has completed its next render. */
+  static whenDrawn(elementId: string, done: Done): void {
+    const waiters = IModule.drawnWaiters.get(elementId) ?? [];
+    waiters.push(done);
+    IModule.drawnWaiters.set(elementId, waiters);
   }
 
   /** The script address's query pairs (decoded), its folder and the script element id; null without the element. */
@@ -95,6 +107,17 @@ export class IModule extends IObject {
     this.itemTpl = this.getTplPath(this.itemTpl);
     this.item2Tpl = this.getTplPath(this.item2Tpl);
     this.item3Tpl = this.getTplPath(this.item3Tpl);
+    this.loadAndRender();
+  }
+
+  /** Renders the module again, into the given container or its own; its paths are resolved already. */
+  renderAgain(container: string | null = null): void {
+    if (container) this.setContainer(container);
+    this.loadAndRender();
+  }
+
+  /** Loads what the module depends on, then asks for its data. */
+  private loadAndRender(): void {
     this.loadDependencyModule(this.moduleIdArray, () =>
       this.loadRequireLib(this.requireLib, () => {
         if (this.css) this.loadStyle(this.css);
@@ -160,6 +183,9 @@ export class IModule extends IObject {
     this._domReady();
     this.trace(this.className + " render complete");
     IModule.dispatchReady(this.script_id);
+    const waiters = IModule.drawnWaiters.get(this.id) ?? [];
+    IModule.drawnWaiters.delete(this.id);
+    waiters.forEach((done) => done());
   }
 
   afterRender(): void {}

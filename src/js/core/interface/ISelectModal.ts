@@ -31,11 +31,13 @@ export class ISelectModal extends IListModal {
   /** One pending report per dialog: a newer tap restarts it, so one report carries the last choice. */
   private pendingReport: ReturnType<typeof setTimeout> | null = null;
 
-  /** Prepares the dialog once its markup is in place: confirm mode, the initial choice and the scroll list. */
+  /** Prepares the dialog once its markup is in place: confirm mode, the initial choice and the scroll list (taps as clicks unless `scrollOpts` says otherwise). */
   init(initial = 0, wrapperId = "js_modalItemList", scrollContainerNode = "div", callback: (() => void) | null = null, autoClose: boolean | null = null): void {
     this.useConfirmBtn = Boolean(this.rootEl()?.querySelector("div" + CONFIRM));
     if (autoClose !== null && autoClose !== undefined) this.autoClose = autoClose;
     this.select(initial);
+    // The scroller swallows touches unless it passes taps on as clicks, and the choices are taps.
+    if (this.scrollOpts === null) this.scrollOpts = { click: true };
     this.addScroll(wrapperId, null, scrollContainerNode);
     this.simpleRender(callback);
   }

@@ -16,6 +16,7 @@ import type { RenderToolContract } from "./RenderContract";
 import type { ProjectToolService } from "../utils/ProjectTool";
 import type { CarouselClass } from "./Render";
 import type { IProvider } from "../interface/IProvider";
+import type { IModule } from "../interface/IModule";
 import type { DataProviderService } from "../../main/DataProvider";
 import type { ProductDataService } from "../../main/ProductData";
 import type { CardLinkService } from "../../main/CardLink";
@@ -54,6 +55,8 @@ export interface Globals {
   urlCache: Record<string, string>;
   DataProvider: DataProviderService;
   IProvider: typeof IProvider;
+  /** The module page base: the module pages made in this page and their completed renders. */
+  IModule: typeof IModule;
   GlobalState: GlobalStateService;
   IRouter: typeof IRouter;
   QORRouter: QORRouterService;

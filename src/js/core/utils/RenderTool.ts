@@ -111,8 +111,9 @@ class RenderToolService extends BaseObject {
     this.loader.loadStyle(style, id, callback, forceLoad);
   }
 
-  loadScript(address: string, callback: Done | null = null, id: string | null = null, _alwaysLoad = false): void {
-    this.loader.loadScript(address, callback, id);
+  /** Loads one script once; `failed` runs, instead of the callback, when this load fails. */
+  loadScript(address: string, callback: Done | null = null, id: string | null = null, _alwaysLoad = false, failed: Done | null = null): void {
+    this.loader.loadScript(address, callback, id, failed);
   }
 
   /** Loads a library's script once; `failed` runs, instead of the callback, when it cannot be loaded. */
@@ -124,12 +125,12 @@ class RenderToolService extends BaseObject {
     this.loader.loadMultiStyle(list, callback, isFirst, token);
   }
 
-  loadMultiScript(list: string[], callback: Done | null = null, isFirst = true, token: string | null = null): void {
-    this.loader.loadMultiScript(list, callback, isFirst, token);
+  loadMultiScript(list: string[], callback: Done | null = null, isFirst = true, token: string | null = null, failed: Done | null = null): void {
+    this.loader.loadMultiScript(list, callback, isFirst, token, failed);
   }
 
-  /** Loads the entry's dependency modules in list order, each with its style, required files and script. */
-  _loadModule(entry: ModuleEntry, callback: Done | null = null): void {
+  /** Loads the entry's dependency modules in list order, each with its style, required files and script; a script that fails ends it through `failed`. */
+  _loadModule(entry: ModuleEntry, callback: Done | null = null, failed: Done | null = null): void {
     const ids = Array.isArray(entry?.module) ? entry.module : [];
     const step = (index: number): void => {
       if (index >= ids.length) return safeCall(this, "load callback", callback);
@@ -140,35 +141,45 @@ class RenderToolService extends BaseObject {
         return next();
       }
       if (dependency.folder && dependency.css) this.loadStyle(dependency.css);
-      const loadOwnScript = (): void => (dependency.js ? this.loadScript(dependency.js, next) : next());
-      if (dependency.require) this._loadRequire(dependency, loadOwnScript);
+      const loadOwnScript = (): void => (dependency.js ? this.loadScript(dependency.js, next, null, false, failed) : next());
+      if (dependency.require) this._loadRequire(dependency, loadOwnScript, failed);
       else loadOwnScript();
     };
     step(0);
   }
 
   /** Starts the required styles without waiting and loads the required scripts in order. */
-  _loadRequire(entry: ModuleEntry, callback: Done | null = null): void {
+  _loadRequire(entry: ModuleEntry, callback: Done | null = null, failed: Done | null = null): void {
     const required = entry?.require;
     if (Array.isArray(required?.css) && required.css.length) this.loadMultiStyle(required.css);
-    if (Array.isArray(required?.js)) return this.loadMultiScript(required.js, callback);
+    if (Array.isArray(required?.js)) return this.loadMultiScript(required.js, callback, true, null, failed);
     safeCall(this, "load callback", callback);
   }
 
   /**
    * Loads a self-loading module's script with its container and module id in the query, encoded: a bare "#" of the
-   * selector would end the address there. A script whose module has left the page is run again, so it renders anew.
+   * selector would end the address there. Calls back once the module is drawn. The script runs once per page (a
+   * top-level class cannot be declared twice): a module that has left the page is asked to render itself again.
    */
   loadVyModule(moduleId: string, container: Container = "body", callback: Done | null = null): void {
     const entry = this.getModuleObj(moduleId);
     if (!isEntry(entry) || !entry.js) return this.trace("[ERROR] loadVyModule module[" + moduleId + "] has no script");
     const selector = typeof container === "string" ? container : "#" + container.id;
     const address = entry.js + "?c=" + encodeURIComponent(selector) + "&mid=" + encodeURIComponent(moduleId);
-    if (entry.id && !document.getElementById(entry.id)) {
-      this.loader.forgetLoaded(address);
-      document.getElementById("jss_" + entry.id)?.remove();
+    const id = typeof entry.id === "string" && entry.id !== "" ? entry.id : null;
+    const drawn = (): void => safeCall(this, "loadVyModule callback", callback);
+    if (id && document.getElementById(id)) return drawn();
+    const pages = BaseObject.global("IModule");
+    const made = id ? pages?.instances.get(id) : undefined;
+    if (id && pages && made) {
+      pages.whenDrawn(id, drawn);
+      return made.renderAgain(selector);
     }
-    this.loadScript(address, callback, entry.id ?? null);
+    this.loadScript(address, () => {
+      // A script that made no module page (or one already drawn) has nothing more to wait for.
+      if (id && pages?.instances.has(id) && !document.getElementById(id)) pages.whenDrawn(id, drawn);
+      else drawn();
+    }, id);
   }
 
   image_url(file: string): string {
@@ -179,8 +190,8 @@ class RenderToolService extends BaseObject {
     return globalImageUrl(file);
   }
 
-  /** Fills the template at the address and calls back with the markup (for a view compiler when asked); a template that fails calls nothing back. */
-  template(address: string, data: unknown = null, callback: RenderCallback | null = null, forView = false): void {
+  /** Fills the template at the address and calls back with the markup (for a view compiler when asked); a template that fails to load calls `failed` instead. */
+  template(address: string, data: unknown = null, callback: RenderCallback | null = null, forView = false, failed: Done | null = null): void {
     if (typeof address !== "string" || address === "") return this.trace("[ERROR] template without address");
     const filled = this.templateData(data);
     const compiled = embeddedTemplate(address);
@@ -193,7 +204,10 @@ class RenderToolService extends BaseObject {
     const cached = renderCache.get(address);
     if (cached !== undefined) return this.fillText(address, cached, filled, callback, forView);
     Http.send({ url: address + "?ver=" + this.ver, method: "GET", responseType: "text", headers: { "Cache-Control": "no-cache" } }, (reply) => {
-      if (!reply.ok) return this.trace("[ERROR] template load fail " + address + " " + String(reply.error));
+      if (!reply.ok) {
+        this.trace("[ERROR] template load fail " + address + " " + String(reply.error));
+        return safeCall(this, "template failure callback", failed);
+      }
       const text = cleanTemplate(reply.text);
       renderCache.set(address, text);
       this.fillText(address, text, filled, callback, forView);

@@ -54,6 +54,8 @@ export abstract class KineticList extends IObject {
   nodeKind: Block.BlockNode = "li";
   /** Set when the wrapper had more than one div child: the list then leaves the markup alone. */
   private refused = false;
+  /** The element whose bottom ends the list's room instead of the window's, when one is given. */
+  private roomHolder: HTMLElement | null = null;
 
   constructor(wrapper: string, ...rest: unknown[]) {
     super(wrapper, ...rest);
@@ -78,6 +80,20 @@ export abstract class KineticList extends IObject {
 
   /** Empties the list's items. */
   abstract empty(): void;
+
+  /**
+   * Ends the list's room at the holder's bottom instead of the window's (a pager page above a footer); a list with a
+   * fixed height or an offset of its own keeps the window rule.
+   */
+  sizeWithin(holder: HTMLElement | null): void {
+    this.roomHolder = holder;
+  }
+
+  /** Sizes the wrapper anew and re-measures the scroller, after the room changed. */
+  resize(): void {
+    this.beforeRenderScroll();
+    this.refresh();
+  }
 
   /** Hook at each scroller build, before the old scroller goes. */
   protected traceBuild(): void {}
@@ -256,7 +272,7 @@ export abstract class KineticList extends IObject {
     items.after(Block.pullBlock(Block.PULL_UP));
   }
 
-  /** Sizes the wrapper: a fixed height, or the room below its top less the offset (taller in pull mode). */
+  /** Sizes the wrapper: a fixed height, or the room below its top (to its holder's bottom, else the window's) less the offset (taller in pull mode). */
   protected beforeRenderScroll(): void {
     const wrapper = this.wrapperEl();
     if (!wrapper) return;
@@ -266,8 +282,10 @@ export abstract class KineticList extends IObject {
       wrapper.style.height = fixed + "px";
       return;
     }
-    const room = window.innerHeight - documentTop(wrapper);
     const offset = Number(settings.wrapperHeightOffset) || 0;
+    const holder = offset === 0 && this.roomHolder?.isConnected ? this.roomHolder : null;
+    const end = holder ? documentTop(holder) + holder.getBoundingClientRect().height : window.innerHeight;
+    const room = end - documentTop(wrapper);
     if (settings.usePullRequest) {
       wrapper.querySelectorAll<HTMLElement>("." + Block.SCROLL_CONTAINER).forEach((element) => (element.style.marginTop = -PULL_MARGIN + "px"));
       wrapper.style.height = room + PULL_MARGIN - offset + "px";

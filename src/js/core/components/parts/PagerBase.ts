@@ -162,8 +162,13 @@ export abstract class PagerBase extends IObject {
       return;
     }
     const url = this.getDataByIndex(index)?.url;
-    // A pager on a screen the member has left no longer owns the address.
-    if (typeof url === "string" && !isPutAway(document.getElementById(this.swipeId))) this.updateHash(url);
+    if (typeof url === "string" && !this.isPutAway()) this.updateHash(url);
+  }
+
+  /** A pager whose own element is hidden or gone is on a screen the member has left: it no longer owns the address. */
+  protected isPutAway(): boolean {
+    const element = this.swiper?.container;
+    return !element || !element.isConnected || isPutAway(element);
   }
 }
 

@@ -35,6 +35,12 @@ export class SwipeInfinityPageContent extends PagerRelay<SwipeScrollContainer> {
     this.swipe.init(dataSource, callback, this.opts, this.autoAddBlank, this.usePullRequest);
   }
 
+  /** Destroys the scroll container with the page lists it made. */
+  destroy(): void {
+    this.swipe?.destroy();
+    this.swipe = null;
+  }
+
   listen(handlers: ScrollPagerHandlers | null = null): void {
     this.swipe?.listen(handlers);
   }

@@ -14,14 +14,24 @@ export function replaceList(id: string, list: unknown): void {
   const registry = BaseObject.global("GlobalState")?.list;
   if (!registry) return;
   const old = registry.get(id);
-  if (old !== list && isDestroyable(old)) {
-    try {
-      old.destroy();
-    } catch {
-      // A list whose markup went with an old render may fail to tear down; it is dropped all the same.
-    }
-  }
+  if (old !== list) destroyQuietly(old);
   registry.set(id, list);
+}
+
+/** Destroys the list and takes it out of the registry, when the registry still holds that very list under the id. */
+export function releaseList(id: string, list: unknown): void {
+  const registry = BaseObject.global("GlobalState")?.list;
+  destroyQuietly(list);
+  if (registry && registry.get(id) === list) registry.delete(id);
+}
+
+function destroyQuietly(list: unknown): void {
+  if (!isDestroyable(list)) return;
+  try {
+    list.destroy();
+  } catch {
+    // A list whose markup went with an old render may fail to tear down; it is dropped all the same.
+  }
 }
 
 /** The list registered under the element id, when it is of the asked kind. */

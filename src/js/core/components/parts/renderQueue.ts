@@ -1,6 +1,6 @@
 /**
- * Master-page renders one at a time: a module's render handshake is keyed by its root id, so one module rendered
- * into two master pages at once would leave one of them empty.
+ * Master-page renders of one module one at a time: a module's render handshake is keyed by its root id, so one module
+ * rendered into two master pages at once would leave one of them empty. Renders of different modules do not wait.
  */
 
 /** A render that never calls back holds the queue no longer than this. */
@@ -42,5 +42,20 @@ export class RenderQueue {
     }
     running = false;
     if (finished) this.runNext();
+  }
+}
+
+/** One queue per module: a slow module holds up only its own next render, never a neighbour's. */
+export class ModuleRenderQueues {
+  private readonly queues = new Map<string, RenderQueue>();
+
+  /** Runs the task after those of the same module already waiting. */
+  push(moduleId: string, task: RenderTask): void {
+    let queue = this.queues.get(moduleId);
+    if (!queue) {
+      queue = new RenderQueue();
+      this.queues.set(moduleId, queue);
+    }
+    queue.push(task);
   }
 }

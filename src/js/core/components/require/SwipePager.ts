@@ -165,22 +165,23 @@ export class SwipePager {
     return target >= 0 && target <= this.numberOfPages - 1;
   }
 
+  /**
+   * The page in view is settled when the slide starts, so the flip is reported then and the new page can be worked on
+   * while the slide plays (the master page moved to the far side is out of view). Further moves wait for its end.
+   */
   private slideBy(step: -1 | 1): void {
     if (this.slideTimer || !this.canMove(step)) return;
     this.position += step;
     this.placeSlider(true);
-    this.slideTimer = setTimeout(() => {
-      this.slideTimer = null;
-      this.arrange();
-      this.flip();
-    }, SLIDE_MS);
+    this.arrange();
+    this.slideTimer = setTimeout(() => (this.slideTimer = null), SLIDE_MS);
+    this.flip();
   }
 
   private cancelSlide(): void {
     if (!this.slideTimer) return;
     clearTimeout(this.slideTimer);
     this.slideTimer = null;
-    this.arrange();
   }
 
   private placeSlider(animated: boolean, offsetPx = 0): void {

@@ -20,6 +20,28 @@ export interface ViewRoot {
 
 const components = new Map<string, ViewComponent>();
 
+/** Names the view library keeps for itself: its internal flags and the "$" and "_" properties of a component. */
+const OWN_NAME = /^[$_]/;
+
+/**
+ * A data record that answers for every plain name, as holding nothing until set. The view library looks a template's
+ * name up in the data once and remembers where it found it, so a name first set after the render must already count
+ * as data then, to update the view when it is set.
+ */
+function openRecord(initial: Record<string, unknown>): Record<string, unknown> {
+  return new Proxy({ ...initial }, {
+    getOwnPropertyDescriptor(target, key) {
+      const own = Reflect.getOwnPropertyDescriptor(target, key);
+      if (own || typeof key !== "string" || OWN_NAME.test(key)) return own;
+      return { value: undefined, writable: true, enumerable: false, configurable: true };
+    },
+    // A name answered for but not held is added as an ordinary property.
+    set(target, key, value) {
+      return Reflect.set(target, key, value);
+    },
+  });
+}
+
 /** Registers (or replaces) the component under the name. */
 function component(name: string, definition: ViewComponent): void {
   components.set(name, definition);
@@ -33,7 +55,7 @@ function createRoot(selector: string): ViewRoot {
     app.component(name, {
       template: definition.template,
       data: () => {
-        const state = reactive(definition.data());
+        const state = reactive(openRecord(definition.data()));
         states.push(state);
         return state;
       },

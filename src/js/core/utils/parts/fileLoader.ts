@@ -37,11 +37,11 @@ export class FileLoader {
     private readonly settings: () => { base: string; ver: string; phase: string },
   ) {}
 
-  /** Loads one script once; `failed` runs when it (or the earlier request for it) fails to load. */
+  /** Loads one script once; `failed` runs when this load (or the one under way it waits for) fails. */
   loadScript(address: string, callback: Done | null, id: string | null, failed: Done | null = null): void {
     if (typeof address !== "string" || address === "") return this.owner.trace("[ERROR] loadScript without address");
     const cache = pageUrlCache();
-    if (Object.prototype.hasOwnProperty.call(cache, address)) return this.whenDone(address, callback, "script", failed);
+    if (Object.prototype.hasOwnProperty.call(cache, address)) return this.whenDone(address, callback, failed);
     const { base, ver, phase } = this.settings();
     const resolved = resolveAddress(scriptAddress(address, phase), base);
     cache[address] = resolved;
@@ -52,6 +52,7 @@ export class FileLoader {
     element.addEventListener("load", () => this.finish(track, "loaded"));
     element.addEventListener("error", () => {
       this.owner.trace("[ERROR] script load fail " + address);
+      this.forgetFailed(address, track, element);
       this.finish(track, "failed");
     });
     element.src = versionedScript(resolved, address, ver);
@@ -64,7 +65,7 @@ export class FileLoader {
     const { address, key } = styleAddress(style, id);
     if (!address) return this.owner.trace("[ERROR] loadStyle without address");
     const cache = pageUrlCache();
-    if (Object.prototype.hasOwnProperty.call(cache, address) && !forceLoad) return this.whenDone(address, callback, "style");
+    if (Object.prototype.hasOwnProperty.call(cache, address) && !forceLoad) return this.whenDone(address, callback);
     const { base, ver } = this.settings();
     const resolved = resolveAddress(address, base);
     cache[address] = resolved;
@@ -78,8 +79,9 @@ export class FileLoader {
     document.head.appendChild(link);
   }
 
-  loadMultiScript(list: string[], callback: Done | null, isFirst: boolean, token: string | null): void {
-    this.sequence(list, callback, isFirst, token, this.instances, (item, next) => this.loadScript(item, next, null));
+  /** Loads the scripts one after another; a script that fails ends the sequence through `failed`. */
+  loadMultiScript(list: string[], callback: Done | null, isFirst: boolean, token: string | null, failed: Done | null = null): void {
+    this.sequence(list, callback, isFirst, token, this.instances, (item, next) => this.loadScript(item, next, null, failed));
   }
 
   loadMultiStyle(list: StyleItem[], callback: Done | null, isFirst: boolean, token: string | null): void {
@@ -98,24 +100,21 @@ export class FileLoader {
     });
   }
 
-  /** A recorded address: at once when loaded (or loaded by the boot loader), later when still loading, never when it failed. */
-  private whenDone(address: string, callback: Done | null, kind: string, failed: Done | null = null): void {
+  /** A recorded address: at once when loaded (or loaded by the boot loader), later when still loading. */
+  private whenDone(address: string, callback: Done | null, failed: Done | null = null): void {
     const track = this.tracks.get(address);
     if (track?.state === "loading") {
       if (callback) track.waiters.push(callback);
       if (failed) track.failures.push(failed);
       return;
     }
-    if (track?.state === "failed") {
-      this.owner.trace("[ERROR] " + kind + " failed to load earlier " + address);
-      return failed === null ? undefined : safeCall(this.owner, "load failure callback", failed);
-    }
     safeCall(this.owner, "load callback", callback);
   }
 
-  /** Forgets a script that has loaded, so that the next request runs it again. */
-  forgetLoaded(address: string): void {
-    if (this.tracks.get(address)?.state !== "loaded") return;
+  /** A failed file is not remembered: the next request, once the network is back, fetches it again. */
+  private forgetFailed(address: string, track: Track, element: Element): void {
+    element.remove();
+    if (this.tracks.get(address) !== track) return;
     this.tracks.delete(address);
     delete pageUrlCache()[address];
   }
@@ -146,6 +145,7 @@ export class FileLoader {
     link.addEventListener("error", () => {
       end();
       this.owner.trace("[ERROR] style load fail " + address);
+      this.forgetFailed(address, track, link);
       this.finishStyle(track);
     });
     timer = setInterval(() => {
@@ -156,6 +156,7 @@ export class FileLoader {
       if (Date.now() - started >= STYLE_WAIT_LIMIT_MS) {
         end();
         this.owner.trace("[ERROR] style sheet not arrived " + address);
+        this.forgetFailed(address, track, link);
         this.finishStyle(track);
       }
     }, STYLE_POLL_MS);

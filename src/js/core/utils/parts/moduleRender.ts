@@ -8,6 +8,11 @@ import { safeCall } from "./safeCall";
 type Reply = (data?: unknown) => void;
 type Done = () => void;
 
+/** Told when a screen's files cannot be fetched (offline for a moment): the next render fetches them again. */
+const LOAD_FAILURE_TEXT = "無法載入畫面，請檢查網路後再試";
+/** One notice at a time: screens failing together (page and footer) are told once. */
+let failureShown = false;
+
 /** Per container, the newest render that has placed its markup: an older one answering later would cover the newer screen. */
 const placedRender = new WeakMap<Element, number>();
 let renderCount = 0;
@@ -19,11 +24,11 @@ export interface RenderHost extends BaseObject {
   registerBeforeRender(id: string, callback: Reply | null): void;
   removeBeforeRender(id: string): void;
   replyAfterRender(id: string, data: unknown): void;
-  _loadModule(entry: ModuleEntry, callback: Done | null): void;
-  _loadRequire(entry: ModuleEntry, callback: Done | null): void;
+  _loadModule(entry: ModuleEntry, callback: Done | null, failed: Done | null): void;
+  _loadRequire(entry: ModuleEntry, callback: Done | null, failed: Done | null): void;
   loadStyle(style: string, id: string | null): void;
-  loadScript(address: string, callback: Done | null, id: string | null): void;
-  template(address: string, data: unknown, callback: RenderCallback | null): void;
+  loadScript(address: string, callback: Done | null, id: string | null, alwaysLoad: boolean, failed: Done | null): void;
+  template(address: string, data: unknown, callback: RenderCallback | null, forView: boolean, failed: Done | null): void;
 }
 
 export interface RenderRequest {
@@ -48,6 +53,18 @@ function trigger(name: string): void {
   BaseObject.global("CommonTool")?.trigger(name);
 }
 
+/** A render whose files failed stops there (its screen never answers); the member is told instead of seeing a blank slot. */
+function tellLoadFailure(host: RenderHost, moduleId: string): void {
+  host.trace("[ERROR] renderModule " + moduleId + " stopped: a file failed to load");
+  if (failureShown) return;
+  const tool = BaseObject.global("CommonTool") as { showAlert?(message: string, title: null, callback: () => void): void } | undefined;
+  if (!tool?.showAlert) return;
+  failureShown = true;
+  tool.showAlert(LOAD_FAILURE_TEXT, null, () => {
+    failureShown = false;
+  });
+}
+
 /** Empties the container, loads the module's files and fires the before-render event; the screen's answer continues. */
 export function startRender(host: RenderHost, request: RenderRequest): void {
   const { moduleId, container, append, callback, forceRender } = request;
@@ -65,13 +82,13 @@ export function startRender(host: RenderHost, request: RenderRequest): void {
   const order = ++renderCount;
   const continuation: Reply = (answer) => renderStep(host, entry, id, answer ?? request.data, request, order);
   if (id) host.registerBeforeRender(id, continuation);
-  host._loadModule(entry, () =>
-    host._loadRequire(entry, () => {
-      if (entry.css) host.loadStyle(entry.css, id);
-      if (!entry.js || !id) return continuation(null);
-      host.loadScript(entry.js + "?mid=" + moduleId, () => trigger(id + ".BeforeRender"), id);
-    }),
-  );
+  const failed = (): void => tellLoadFailure(host, moduleId);
+  const loadOwnFiles = (): void => {
+    if (entry.css) host.loadStyle(entry.css, id);
+    if (!entry.js || !id) return continuation(null);
+    host.loadScript(entry.js + "?mid=" + moduleId, () => trigger(id + ".BeforeRender"), id, false, failed);
+  };
+  host._loadModule(entry, () => host._loadRequire(entry, loadOwnFiles, failed), failed);
 }
 
 /** The continuation: after-render event, template fill, markup placed, callback, then the screen's after-render step. */
@@ -80,7 +97,7 @@ function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, dat
   if (id) trigger(id + ".AfterRender");
   const address = templateOf(entry, host.theme);
   if (!address) return host.trace("[ERROR] module[" + moduleId + "] has no template");
-  host.template(address, data, (markup) => {
+  const place = (markup?: string): void => {
     const target = containerOf(container);
     if (!target) return host.trace("[ERROR] renderModule " + moduleId + " container gone");
     if (!append && !claimContainer(target, order)) return host.trace("[render] " + moduleId + " dropped: a newer screen is shown");
@@ -89,7 +106,8 @@ function renderStep(host: RenderHost, entry: ModuleEntry, id: string | null, dat
     if (id) host.removeBeforeRender(id);
     safeCall(host, "render callback", callback, markup);
     if (id) host.replyAfterRender(id, data);
-  });
+  };
+  host.template(address, data, place, false, () => tellLoadFailure(host, moduleId));
 }
 
 /** Records this render as the container's newest placed one; false when a newer render has placed its markup. */
