@@ -2,13 +2,14 @@ import { BaseObject } from "./BaseObject";
 import { Http } from "../../../libs/Http";
 import type { ModuleEntry, ModuleTable, Container } from "../types/RenderContract";
 import type { RenderCallback, TemplateData } from "../types/Render";
-import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, themedItemTpl } from "./parts/moduleTable";
+import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, templateOf, themedItemTpl } from "./parts/moduleTable";
 import { FileLoader, type Progress, type StyleItem } from "./parts/fileLoader";
 import { SANITISER, cleanTemplate, compileTemplate, compiledFiller, hasRawMarkup, type Filler } from "./parts/templateText";
 import { asFetched, embeddedTemplate } from "./parts/startFiles";
 import { withLibrary } from "./parts/onDemandLibrary";
 import { safeCall } from "./parts/safeCall";
-import { containerOf, startRender } from "./parts/moduleRender";
+import { containerOf, loadScreenFiles, startRender } from "./parts/moduleRender";
+import { assetIdsOf, screenFiles } from "./parts/screenFiles";
 
 type Reply = (data?: unknown) => void;
 type Done = () => void;
@@ -17,6 +18,8 @@ type Done = () => void;
 const renderCache = new Map<string, string>();
 /** Embedded templates filled once: later fills are at once, as a cached template's are. */
 const filledEmbedded = new Set<string>();
+/** Fills waiting for a template text already on its way: one request per address. */
+const pendingTemplates = new Map<string, ((text: string) => void)[]>();
 /** Compiled fillers by template text: a template is compiled once for the life of the page. */
 const compiledCache = new Map<string, Filler>();
 
@@ -192,12 +195,59 @@ class RenderToolService extends BaseObject {
     }
     const cached = renderCache.get(address);
     if (cached !== undefined) return this.fillText(address, cached, filled, callback, forView);
+    this.fetchTemplate(address, (text) => this.fillText(address, text, filled, callback, forView));
+  }
+
+  /** Fetches a template's text once into the cache; a fill asking while it is on its way waits for it. */
+  private fetchTemplate(address: string, then: (text: string) => void): void {
+    const waiting = pendingTemplates.get(address);
+    if (waiting) return void waiting.push(then);
+    const fills = [then];
+    pendingTemplates.set(address, fills);
     Http.send({ url: address + "?ver=" + this.ver, method: "GET", responseType: "text", headers: { "Cache-Control": "no-cache" } }, (reply) => {
+      pendingTemplates.delete(address);
       if (!reply.ok) return this.trace("[ERROR] template load fail " + address + " " + String(reply.error));
       const text = cleanTemplate(reply.text);
       renderCache.set(address, text);
-      this.fillText(address, text, filled, callback, forView);
+      fills.forEach((fill) => safeCall(this, "template fetch", fill, text));
     });
+  }
+
+  /**
+   * Starts downloading, together, every script, style and template the module's render will ask for, and those of
+   * the assets its templates name, without running or applying anything: the render still loads them in its order.
+   */
+  prefetchModule(moduleId: string, seen: Set<string> = new Set()): void {
+    if (seen.has(moduleId)) return;
+    seen.add(moduleId);
+    const entry = this.getModuleObj(moduleId);
+    if (!isEntry(entry)) return;
+    const files = screenFiles(entry, moduleId, (id) => {
+      const found = this.getModuleObj(id);
+      return isEntry(found) ? found : null;
+    });
+    files.styles.forEach((style) => this.loader.preloadStyle(style));
+    files.scripts.forEach((script) => this.loader.preloadScript(script));
+    const itemTpl = this.getItemTpl(moduleId + ".itemTpl");
+    for (const address of [templateOf(entry, this.themeName), itemTpl]) {
+      if (typeof address !== "string" || address === "" || embeddedTemplate(address)) continue;
+      this.prefetchTemplate(address, (text) => assetIdsOf(text).forEach((assetId) => this.prefetchModule(assetId, seen)));
+    }
+  }
+
+  /** A template's text fetched ahead of its first fill. */
+  private prefetchTemplate(address: string, then: (text: string) => void): void {
+    const cached = renderCache.get(address);
+    if (cached !== undefined) return then(cached);
+    this.fetchTemplate(address, then);
+  }
+
+  /** Readies a screen before it is shown: its files fetched together, then its scripts run and styles applied in the render's order. */
+  prepareModule(moduleId: string, callback: Done | null = null): void {
+    const entry = this.getModuleObj(moduleId);
+    if (!isEntry(entry)) return this.trace("[ERROR] prepareModule module[" + moduleId + "] not found");
+    this.prefetchModule(moduleId);
+    loadScreenFiles(this, entry, moduleId, () => safeCall(this, "prepare callback", callback));
   }
 
   /** Renders the module into the container through the handshake with its screen; calls back with the markup. */

@@ -30,6 +30,8 @@ export class FileLoader {
   readonly instances: Record<string, Progress> = {};
   readonly cssInstances: Record<string, Progress> = {};
   private readonly tracks = new Map<string, Track>();
+  /** Addresses whose download was started ahead of their load. */
+  private readonly hinted = new Set<string>();
   private tokenCount = 0;
 
   constructor(
@@ -75,6 +77,33 @@ export class FileLoader {
     if (key) link.id = "css_" + key;
     link.href = versionedStyle(resolved, ver);
     this.watchSheet(link, address, track);
+    document.head.appendChild(link);
+  }
+
+  /**
+   * Starts downloading a script at the very address its load will ask for, without running it: the loads still run
+   * one after another, but find their files arrived instead of asking for each when the one before has run.
+   */
+  preloadScript(address: string): void {
+    const { base, ver, phase } = this.settings();
+    this.hint(address, "script", () => versionedScript(resolveAddress(scriptAddress(address, phase), base), address, ver));
+  }
+
+  /** Starts downloading a style sheet at the address its load will ask for, without applying it. */
+  preloadStyle(style: StyleItem): void {
+    const { address } = styleAddress(style, null);
+    if (!address) return;
+    const { base, ver } = this.settings();
+    this.hint(address, "style", () => versionedStyle(resolveAddress(address, base), ver));
+  }
+
+  private hint(address: string, kind: "script" | "style", href: () => string): void {
+    if (this.hinted.has(address) || Object.prototype.hasOwnProperty.call(pageUrlCache(), address)) return;
+    this.hinted.add(address);
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.as = kind;
+    link.href = href();
     document.head.appendChild(link);
   }
 
