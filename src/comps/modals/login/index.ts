@@ -10,8 +10,8 @@ const ROOT = "#loginModal";
 const EMAIL_FIELD = "input[name=email]";
 const PASSWORD_FIELD = "input[name=password]";
 const LOGIN_DELAY_MS = 100;
-/** The screens the calendar is shown in after a login. */
-const CALENDAR_SCREENS = ["Container.Main", "Container.Calendar"];
+/** The screens that show the calendar after a login: the frame, the calendar and its sticker palette. */
+const CALENDAR_SCREENS = ["Container.Main", "Container.Calendar", "Asset.sticker"];
 const ENTER = "Enter";
 const ENTER_CODE = 13;
 const PASS = "PASS";

@@ -9,7 +9,7 @@ import { asFetched, embeddedTemplate } from "./parts/startFiles";
 import { withLibrary } from "./parts/onDemandLibrary";
 import { safeCall } from "./parts/safeCall";
 import { containerOf, loadScreenFiles, startRender } from "./parts/moduleRender";
-import { assetIdsOf, screenFiles } from "./parts/screenFiles";
+import { screenFiles } from "./parts/screenFiles";
 
 type Reply = (data?: unknown) => void;
 type Done = () => void;
@@ -214,12 +214,10 @@ class RenderToolService extends BaseObject {
   }
 
   /**
-   * Starts downloading, together, every script, style and template the module's render will ask for, and those of
-   * the assets its templates name, without running or applying anything: the render still loads them in its order.
+   * Starts downloading, together, every script, style and template the module's render will ask for, without
+   * running or applying anything: the render still loads them in its order.
    */
-  prefetchModule(moduleId: string, seen: Set<string> = new Set()): void {
-    if (seen.has(moduleId)) return;
-    seen.add(moduleId);
+  prefetchModule(moduleId: string): void {
     const entry = this.getModuleObj(moduleId);
     if (!isEntry(entry)) return;
     const files = screenFiles(entry, moduleId, (id) => {
@@ -228,18 +226,9 @@ class RenderToolService extends BaseObject {
     });
     files.styles.forEach((style) => this.loader.preloadStyle(style));
     files.scripts.forEach((script) => this.loader.preloadScript(script));
-    const itemTpl = this.getItemTpl(moduleId + ".itemTpl");
-    for (const address of [templateOf(entry, this.themeName), itemTpl]) {
-      if (typeof address !== "string" || address === "" || embeddedTemplate(address)) continue;
-      this.prefetchTemplate(address, (text) => assetIdsOf(text).forEach((assetId) => this.prefetchModule(assetId, seen)));
+    for (const address of [templateOf(entry, this.themeName), this.getItemTpl(moduleId + ".itemTpl")]) {
+      if (typeof address === "string" && address !== "" && !embeddedTemplate(address) && !renderCache.has(address)) this.fetchTemplate(address, () => undefined);
     }
-  }
-
-  /** A template's text fetched ahead of its first fill. */
-  private prefetchTemplate(address: string, then: (text: string) => void): void {
-    const cached = renderCache.get(address);
-    if (cached !== undefined) return then(cached);
-    this.fetchTemplate(address, then);
   }
 
   /** Readies a screen before it is shown: its files fetched together, then its scripts run and styles applied in the render's order. */

@@ -31,10 +31,3 @@ export function screenFiles(entry: ModuleEntry, moduleId: string, dependency: (i
   if (entry.js && entry.id) files.scripts.push(entry.js + "?mid=" + moduleId);
   return files;
 }
-
-const ASSET_HOLDER = /\bdata-asset="([A-Za-z0-9_]+\.[A-Za-z0-9_.]+)"/g;
-
-/** The asset modules a template's holders name outright (a value written by template code is left out). */
-export function assetIdsOf(template: string): string[] {
-  return [...new Set(Array.from(template.matchAll(ASSET_HOLDER), (match) => match[1]))];
-}
