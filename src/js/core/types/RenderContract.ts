@@ -49,7 +49,7 @@ export interface RenderToolContract {
   forceRenderModule(moduleId: string, data: unknown, container: Container, callback: MarkupCallback | null): void;
   removeModule(moduleId: string, container: Container, callback: Callback | null): void;
   prefetchModule(moduleId: string): void;
-  prepareModule(moduleId: string, callback: Callback | null): void;
+  prepareModule(moduleId: string): void;
   parseModuleObj(entry: unknown): unknown;
   getModuleObj(moduleId: string): unknown;
   isModuleExist(moduleId: string): boolean;

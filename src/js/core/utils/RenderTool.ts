@@ -220,23 +220,20 @@ class RenderToolService extends BaseObject {
   prefetchModule(moduleId: string): void {
     const entry = this.getModuleObj(moduleId);
     if (!isEntry(entry)) return;
-    const files = screenFiles(entry, moduleId, (id) => {
-      const found = this.getModuleObj(id);
-      return isEntry(found) ? found : null;
-    });
-    files.styles.forEach((style) => this.loader.preloadStyle(style));
-    files.scripts.forEach((script) => this.loader.preloadScript(script));
+    const files = screenFiles(entry, moduleId, this.getModuleObj);
+    files.styles.forEach((style) => this.loader.preload("style", style));
+    files.scripts.forEach((script) => this.loader.preload("script", script));
     for (const address of [templateOf(entry, this.themeName), this.getItemTpl(moduleId + ".itemTpl")]) {
       if (typeof address === "string" && address !== "" && !embeddedTemplate(address) && !renderCache.has(address)) this.fetchTemplate(address, () => undefined);
     }
   }
 
   /** Readies a screen before it is shown: its files fetched together, then its scripts run and styles applied in the render's order. */
-  prepareModule(moduleId: string, callback: Done | null = null): void {
+  prepareModule(moduleId: string): void {
     const entry = this.getModuleObj(moduleId);
-    if (!isEntry(entry)) return this.trace("[ERROR] prepareModule module[" + moduleId + "] not found");
+    if (!isEntry(entry)) return;
     this.prefetchModule(moduleId);
-    loadScreenFiles(this, entry, moduleId, () => safeCall(this, "prepare callback", callback));
+    loadScreenFiles(this, entry, moduleId, () => undefined);
   }
 
   /** Renders the module into the container through the handshake with its screen; calls back with the markup. */

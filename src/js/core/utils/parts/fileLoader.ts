@@ -44,9 +44,8 @@ export class FileLoader {
     if (typeof address !== "string" || address === "") return this.owner.trace("[ERROR] loadScript without address");
     const cache = pageUrlCache();
     if (Object.prototype.hasOwnProperty.call(cache, address)) return this.whenDone(address, callback, "script", failed);
-    const { base, ver, phase } = this.settings();
-    const resolved = resolveAddress(scriptAddress(address, phase), base);
-    cache[address] = resolved;
+    const { base, phase } = this.settings();
+    cache[address] = resolveAddress(scriptAddress(address, phase), base);
     const track = this.open(address);
     const element = document.createElement("script");
     element.async = true;
@@ -56,7 +55,7 @@ export class FileLoader {
       this.owner.trace("[ERROR] script load fail " + address);
       this.finish(track, "failed");
     });
-    element.src = versionedScript(resolved, address, ver);
+    element.src = this.scriptHref(address);
     if (callback) track.waiters.push(callback);
     if (failed) track.failures.push(failed);
     document.head.appendChild(element);
@@ -67,44 +66,40 @@ export class FileLoader {
     if (!address) return this.owner.trace("[ERROR] loadStyle without address");
     const cache = pageUrlCache();
     if (Object.prototype.hasOwnProperty.call(cache, address) && !forceLoad) return this.whenDone(address, callback, "style");
-    const { base, ver } = this.settings();
-    const resolved = resolveAddress(address, base);
-    cache[address] = resolved;
+    cache[address] = resolveAddress(address, this.settings().base);
     const track = this.open(address);
     if (callback) track.waiters.push(callback);
     const link = document.createElement("link");
     link.rel = "stylesheet";
     if (key) link.id = "css_" + key;
-    link.href = versionedStyle(resolved, ver);
+    link.href = this.styleHref(address);
     this.watchSheet(link, address, track);
     document.head.appendChild(link);
   }
 
   /**
-   * Starts downloading a script at the very address its load will ask for, without running it: the loads still run
-   * one after another, but find their files arrived instead of asking for each when the one before has run.
+   * Starts downloading a script or style at the very address its load will ask for, without running or applying it:
+   * the loads still run one after another, but find their files arrived instead of asking for each in turn.
    */
-  preloadScript(address: string): void {
-    const { base, ver, phase } = this.settings();
-    this.hint(address, "script", () => versionedScript(resolveAddress(scriptAddress(address, phase), base), address, ver));
-  }
-
-  /** Starts downloading a style sheet at the address its load will ask for, without applying it. */
-  preloadStyle(style: StyleItem): void {
-    const { address } = styleAddress(style, null);
-    if (!address) return;
-    const { base, ver } = this.settings();
-    this.hint(address, "style", () => versionedStyle(resolveAddress(address, base), ver));
-  }
-
-  private hint(address: string, kind: "script" | "style", href: () => string): void {
-    if (this.hinted.has(address) || Object.prototype.hasOwnProperty.call(pageUrlCache(), address)) return;
+  preload(kind: "script" | "style", item: StyleItem): void {
+    const { address } = styleAddress(item, null);
+    if (!address || this.hinted.has(address) || Object.prototype.hasOwnProperty.call(pageUrlCache(), address)) return;
     this.hinted.add(address);
     const link = document.createElement("link");
     link.rel = "preload";
     link.as = kind;
-    link.href = href();
+    link.href = kind === "script" ? this.scriptHref(address) : this.styleHref(address);
     document.head.appendChild(link);
+  }
+
+  private scriptHref(address: string): string {
+    const { base, ver, phase } = this.settings();
+    return versionedScript(resolveAddress(scriptAddress(address, phase), base), address, ver);
+  }
+
+  private styleHref(address: string): string {
+    const { base, ver } = this.settings();
+    return versionedStyle(resolveAddress(address, base), ver);
   }
 
   loadMultiScript(list: string[], callback: Done | null, isFirst: boolean, token: string | null): void {

@@ -1,6 +1,7 @@
 /** The files a module's render asks for, named before the render runs, so they can be fetched together. */
 import type { ModuleEntry } from "../../types/RenderContract";
 import type { StyleItem } from "./fileLoader";
+import { isEntry } from "./moduleTable";
 
 export interface ScreenFiles {
   scripts: string[];
@@ -17,11 +18,11 @@ function requiredFiles(entry: ModuleEntry, into: ScreenFiles): void {
  * Every script and style the render of the module loads, in the order the render asks for them: each dependency's
  * style, required files and script, then the module's own required files, style and script (with its module query).
  */
-export function screenFiles(entry: ModuleEntry, moduleId: string, dependency: (id: string) => ModuleEntry | null): ScreenFiles {
+export function screenFiles(entry: ModuleEntry, moduleId: string, dependency: (id: string) => unknown): ScreenFiles {
   const files: ScreenFiles = { scripts: [], styles: [] };
   for (const id of Array.isArray(entry.module) ? entry.module : []) {
     const found = dependency(id);
-    if (!found) continue;
+    if (!isEntry(found)) continue;
     if (found.folder && found.css) files.styles.push(found.css);
     requiredFiles(found, files);
     if (found.js) files.scripts.push(found.js);
