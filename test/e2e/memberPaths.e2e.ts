@@ -67,20 +67,23 @@ describe("the calendar's screen files", () => {
     expect([...requests].sort()).toEqual([...CALENDAR_FILES].sort());
   });
 
-  it("are fetched and run while the login dialog waits, so the calendar's screen is there when the address names it", async () => {
+  it("are fetched, and the components run, while the login dialog waits, before the address names the calendar", async () => {
     const member = await signUpByApi();
     const page = await openGuest(browser);
     const requests = calendarRequests(page);
-    await page.evaluate(() => {
-      const scope = window as { __atCalendar?: string[] };
+    await page.evaluate((files) => {
+      const scope = window as { __atCalendar?: { missing: string[]; run: string[] } };
       addEventListener("hashchange", () => {
         if (scope.__atCalendar !== undefined || !location.hash.startsWith("#calendar/")) return;
-        scope.__atCalendar = ["CalendarContainer", "SwipeLite", "CellTool"].filter((name) => name in window);
+        const fetched = new Set(performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname));
+        scope.__atCalendar = { missing: files.filter((path) => !fetched.has(path)), run: ["SwipeLite", "ScrollList", "Gesture", "CellTool", "CalendarContainer"].filter((name) => name in window) };
       });
-    });
+    }, CALENDAR_FILES);
     await logInThroughScreens(page, member);
-    expect(await page.evaluate(() => (window as { __atCalendar?: string[] }).__atCalendar)).toEqual(["CalendarContainer", "SwipeLite", "CellTool"]);
+    // The calendar's own script is run by its render, as before: that is when its screen object is made.
+    expect(await page.evaluate(() => (window as { __atCalendar?: unknown }).__atCalendar)).toEqual({ missing: [], run: ["SwipeLite", "ScrollList", "Gesture", "CellTool"] });
     await gridShown(page);
+    await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count(), { timeout: SCREEN_WAIT_MS }).toBeGreaterThan(0);
     expect([...requests].sort()).toEqual([...CALENDAR_FILES].sort());
   });
 });

@@ -8,7 +8,7 @@ import { SANITISER, cleanTemplate, compileTemplate, compiledFiller, hasRawMarkup
 import { asFetched, embeddedTemplate } from "./parts/startFiles";
 import { withLibrary } from "./parts/onDemandLibrary";
 import { safeCall } from "./parts/safeCall";
-import { containerOf, loadScreenFiles, startRender } from "./parts/moduleRender";
+import { containerOf, startRender } from "./parts/moduleRender";
 import { screenFiles } from "./parts/screenFiles";
 
 type Reply = (data?: unknown) => void;
@@ -228,12 +228,15 @@ class RenderToolService extends BaseObject {
     }
   }
 
-  /** Readies a screen before it is shown: its files fetched together, then its scripts run and styles applied in the render's order. */
+  /**
+   * Readies a screen before it is shown: all its files fetched together, and the components and libraries it needs
+   * run in the render's order. Its own script waits for its render, which constructs its screen object.
+   */
   prepareModule(moduleId: string): void {
     const entry = this.getModuleObj(moduleId);
     if (!isEntry(entry)) return;
     this.prefetchModule(moduleId);
-    loadScreenFiles(this, entry, moduleId, () => undefined);
+    this._loadModule(entry, () => this._loadRequire(entry));
   }
 
   /** Renders the module into the container through the handshake with its screen; calls back with the markup. */

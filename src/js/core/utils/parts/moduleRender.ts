@@ -68,17 +68,11 @@ export function startRender(host: RenderHost, request: RenderRequest): void {
   if (id) host.registerBeforeRender(id, continuation);
   // Every file is asked for at once; they still run in the order below.
   host.prefetchModule(moduleId);
-  loadScreenFiles(host, entry, moduleId, (hasScript) => (hasScript && id ? trigger(id + ".BeforeRender") : continuation(null)));
-}
-
-/** Loads the module's dependencies, required files, style and script in the render's order; tells whether a screen script ran. */
-export function loadScreenFiles(host: RenderHost, entry: ModuleEntry, moduleId: string, loaded: (hasScript: boolean) => void): void {
-  const id = typeof entry.id === "string" && entry.id !== "" ? entry.id : null;
   host._loadModule(entry, () =>
     host._loadRequire(entry, () => {
       if (entry.css) host.loadStyle(entry.css, id);
-      if (!entry.js || !id) return loaded(false);
-      host.loadScript(entry.js + "?mid=" + moduleId, () => loaded(true), id);
+      if (!entry.js || !id) return continuation(null);
+      host.loadScript(entry.js + "?mid=" + moduleId, () => trigger(id + ".BeforeRender"), id);
     }),
   );
 }
