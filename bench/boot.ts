@@ -16,6 +16,7 @@ import { FEATURES } from "../server/features";
 import { breakdown, type Breakdown } from "./bootTrace";
 import { DONE_SIGNAL, MEMBER, PHONE, watchFirstScreen } from "./firstScreen";
 import { median } from "./stats";
+import { BLANK_ADDRESS, BLANK_PAGE, PACKS, STICKERED_DAYS, STYLE_PACK, stickeredMember } from "./members";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const WEB_ROOT = resolve(ROOT, process.env.WEB_ROOT ?? "www");
@@ -23,20 +24,9 @@ const RUNS = Number(process.env.RUNS ?? 15);
 const TRACED_RUNS = Number(process.env.TRACED_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const TARGETS = { bootMs: 400, ratio: 1.5, packBytes: 64 * 1024, heapBytes: 4 * 1024 * 1024 };
-const PACKS = ["build/libs.min.js", "build/core.min.js", "build/main.min.js"];
-const STYLE_PACK = "build/main.min.css";
-/** Days of this month with stickers, and how many each gets (one to four draw the four layouts). */
-const STICKERED_DAYS: [number, number][] = [[1, 1], [8, 2], [15, 3], [22, 4]];
-const STICKER = { sId: "005", iId: "00000001" };
-const PASSWORD = "benchpass1";
 const WAIT_MS = 60_000;
 const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline"];
 const KIB = 1024;
-
-/** The same packs as the start-up loads, on a page that does nothing else. */
-const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/${STYLE_PACK}"></head><body>${PACKS.map(
-  (src) => `<script src="/${src}"></script>`,
-).join("")}<script>window.__done = performance.now(); console.timeStamp("${DONE_SIGNAL}"); console.log("${DONE_SIGNAL}");</script></body></html>`;
 
 /** Marks the moment this month's page shows every stickered day with its pictures loaded. */
 function watchStickeredMonth({ signal, days }: { signal: string; days: number }): void {
@@ -71,7 +61,7 @@ interface Target {
 async function phoneContext(browser: Browser, target: Target): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  if (target.blank) await page.route("**/__bench__/blank.html", (route) => route.fulfill({ body: BLANK_PAGE, contentType: "text/html" }));
+  if (target.blank) await page.route("**" + BLANK_ADDRESS, (route) => route.fulfill({ body: BLANK_PAGE, contentType: "text/html" }));
   await page.addInitScript((member) => localStorage.setItem("Tessabloom/app", member), JSON.stringify(target.member ?? MEMBER));
   if (target.days === undefined) await page.addInitScript(watchFirstScreen, DONE_SIGNAL);
   else await page.addInitScript(watchStickeredMonth, { signal: DONE_SIGNAL, days: target.days });
@@ -128,28 +118,6 @@ async function coldRun(browser: Browser, target: Target): Promise<number> {
   }
 }
 
-async function post(api: string, path: string, fields: Record<string, string>, token = ""): Promise<{ result: string; data: unknown }> {
-  const headers = token ? { "x-app-token": token } : undefined;
-  return (await (await fetch(api + "/tessabloom/" + path, { method: "POST", body: new URLSearchParams(fields), headers })).json()) as { result: string; data: unknown };
-}
-
-/** A signed-up, logged-in member with stickers on days of this month, as the app keeps its record. */
-async function stickeredMember(api: string): Promise<unknown> {
-  const email = `bench-${Date.now()}@example.com`;
-  const signUp = await post(api, "registerByEmail", { TYPE: "1", EMAIL: email, VIPNAME: "bench", PWD: PASSWORD, PHONE: "", YEAR: "1993", MONTH: "08", DAY: "05" });
-  const login = await post(api, "login", { TYPE: "1", ID: email, PWD: PASSWORD });
-  if (signUp.result !== "OK" || login.result !== "OK") throw new Error("the bench member was refused");
-  const record = login.data as { token: string; VIPNO: string };
-  const today = new Date();
-  for (const [date, count] of STICKERED_DAYS) {
-    for (let sticker = 0; sticker < count; sticker++) {
-      const fields = { vipno: record.VIPNO, year: String(today.getFullYear()), month: String(today.getMonth() + 1), date: String(date), ...STICKER };
-      if ((await post(api, "userCalendar", fields, record.token)).result !== "OK") throw new Error("a bench sticker was refused");
-    }
-  }
-  return { val: record, exp: null, time: 0 };
-}
-
 async function tracedRun(browser: Browser, target: Target): Promise<Breakdown> {
   const { context, page } = await phoneContext(browser, target);
   try {
@@ -187,9 +155,9 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "fennimo-bench-"));
   const standIn = await startStandIn({ webRoot: WEB_ROOT, database: ":memory:", uploadsDir: join(dataDir, "uploads") }, FEATURES);
   const origin = standIn.url.replace("127.0.0.1", "localhost");
-  const blankTarget: Target = { url: origin + "/__bench__/blank.html", blank: true };
+  const blankTarget: Target = { url: origin + BLANK_ADDRESS, blank: true };
   const bootTarget: Target = { url: origin + "/index.html", blank: false };
-  const calendarTarget: Target = { url: origin + "/index.html#calendar", blank: false, member: await stickeredMember(standIn.url), days: STICKERED_DAYS.length };
+  const calendarTarget: Target = { url: origin + "/index.html#calendar", blank: false, member: (await stickeredMember(standIn.url)).stored, days: STICKERED_DAYS.length };
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", headless: true, args: ["--disable-gpu"] });
   const boots: BootRun[] = [];
   const blanks: number[] = [];

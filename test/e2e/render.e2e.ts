@@ -59,24 +59,36 @@ function render(page: Page, moduleId: string, container = "#box"): Promise<void>
 for (const phase of PHASES) {
 describe(phase + " phase", () => {
   describe("module loading", () => {
-    it("loads a calendar-shaped module's files in order, each once, and its second render loads nothing", async () => {
+    it("asks for a calendar-shaped module's files together, runs them in order, each once, and its second render loads nothing", async () => {
       const { page, requests } = await openFixture(phase);
+      // The first script is held back: every other file must be asked for while it is still on its way.
+      let release = (): void => undefined;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route("**" + FIXTURE + "lib/swiper.js*", async (route) => {
+        await held;
+        await route.continue();
+      });
       await render(page, "Container.Calendar");
+      await expect.poll(() => requests.length).toBe(12);
+      expect((await logOf(page)).filter((entry) => entry.startsWith("run:"))).toEqual([]);
+      release();
       await page.waitForFunction(() => document.getElementById("calPage") !== null);
-      expect(requests).toEqual([
-        "lib/swiper.js?ver=0",
-        "lib/SwipeLite.js?ver=0",
-        "lib/ScrollList.css?ver=0",
-        "lib/scroller.js?ver=0",
-        "lib/ScrollList.js?ver=0",
-        "lib/hammer.js?ver=0",
-        "lib/Gesture.js?ver=0",
-        "mods/cal/require/range.js?ver=0",
-        "mods/cal/require/CellTool.js?ver=0",
-        "mods/cal/index.css?ver=0",
-        "mods/cal/index.js?mid=Container.Calendar&ver=0",
-        "mods/cal/index.html?ver=0",
-      ]);
+      expect([...requests].sort()).toEqual(
+        [
+          "lib/swiper.js?ver=0",
+          "lib/SwipeLite.js?ver=0",
+          "lib/ScrollList.css?ver=0",
+          "lib/scroller.js?ver=0",
+          "lib/ScrollList.js?ver=0",
+          "lib/hammer.js?ver=0",
+          "lib/Gesture.js?ver=0",
+          "mods/cal/require/range.js?ver=0",
+          "mods/cal/require/CellTool.js?ver=0",
+          "mods/cal/index.css?ver=0",
+          "mods/cal/index.js?mid=Container.Calendar&ver=0",
+          "mods/cal/index.html?ver=0",
+        ].sort(),
+      );
       const runs = (await logOf(page)).filter((entry) => entry.startsWith("run:"));
       expect(runs).toEqual(["run:swiper", "run:SwipeLite", "run:scroller", "run:ScrollList", "run:hammer", "run:Gesture", "run:range", "run:CellTool"]);
       expect(await page.evaluate(() => document.getElementById("calPage")!.outerHTML)).toBe('<div id="calPage"><p>cal</p></div>');

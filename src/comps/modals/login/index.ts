@@ -10,6 +10,8 @@ const ROOT = "#loginModal";
 const EMAIL_FIELD = "input[name=email]";
 const PASSWORD_FIELD = "input[name=password]";
 const LOGIN_DELAY_MS = 100;
+/** The screens that show the calendar after a login: the frame, the calendar and its sticker palette. */
+const CALENDAR_SCREENS = ["Container.Main", "Container.Calendar", "Asset.sticker"];
 const ENTER = "Enter";
 const ENTER_CODE = 13;
 const PASS = "PASS";
@@ -77,6 +79,8 @@ export class LoginModal extends IModal {
         location.hash = "#" + calendarHash();
       },
     });
+    // The calendar's screens are fetched and readied during the success steps' waits.
+    CALENDAR_SCREENS.forEach((moduleId) => BaseObject.global("Tool")?.prepareModule(moduleId));
   }
 
   /** Asks the server to mail the password, at most three successful times per day on this device. */

@@ -48,6 +48,8 @@ export interface RenderToolContract {
   renderModule(moduleId: string, data: unknown, container: Container, append: boolean, callback: MarkupCallback | null, forceRender: boolean): void;
   forceRenderModule(moduleId: string, data: unknown, container: Container, callback: MarkupCallback | null): void;
   removeModule(moduleId: string, container: Container, callback: Callback | null): void;
+  prefetchModule(moduleId: string): void;
+  prepareModule(moduleId: string): void;
   parseModuleObj(entry: unknown): unknown;
   getModuleObj(moduleId: string): unknown;
   isModuleExist(moduleId: string): boolean;

@@ -2,13 +2,14 @@ import { BaseObject } from "./BaseObject";
 import { Http } from "../../../libs/Http";
 import type { ModuleEntry, ModuleTable, Container } from "../types/RenderContract";
 import type { RenderCallback, TemplateData } from "../types/Render";
-import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, themedItemTpl } from "./parts/moduleTable";
+import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, templateOf, themedItemTpl } from "./parts/moduleTable";
 import { FileLoader, type Progress, type StyleItem } from "./parts/fileLoader";
 import { SANITISER, cleanTemplate, compileTemplate, compiledFiller, hasRawMarkup, type Filler } from "./parts/templateText";
 import { asFetched, embeddedTemplate } from "./parts/startFiles";
 import { withLibrary } from "./parts/onDemandLibrary";
 import { safeCall } from "./parts/safeCall";
 import { containerOf, startRender } from "./parts/moduleRender";
+import { screenFiles } from "./parts/screenFiles";
 
 type Reply = (data?: unknown) => void;
 type Done = () => void;
@@ -17,6 +18,12 @@ type Done = () => void;
 const renderCache = new Map<string, string>();
 /** Embedded templates filled once: later fills are at once, as a cached template's are. */
 const filledEmbedded = new Set<string>();
+/** Fills waiting for a template text already on its way: one request per address. */
+interface TemplateWaiter {
+  then: (text: string) => void;
+  failed: Done | null;
+}
+const pendingTemplates = new Map<string, TemplateWaiter[]>();
 /** Compiled fillers by template text: a template is compiled once for the life of the page. */
 const compiledCache = new Map<string, Filler>();
 
@@ -203,15 +210,51 @@ class RenderToolService extends BaseObject {
     }
     const cached = renderCache.get(address);
     if (cached !== undefined) return this.fillText(address, cached, filled, callback, forView);
+    this.fetchTemplate(address, { then: (text) => this.fillText(address, text, filled, callback, forView), failed });
+  }
+
+  /** Fetches a template's text once into the cache; a fill asking while it is on its way waits for it. */
+  private fetchTemplate(address: string, waiter: TemplateWaiter): void {
+    const waiting = pendingTemplates.get(address);
+    if (waiting) return void waiting.push(waiter);
+    const fills = [waiter];
+    pendingTemplates.set(address, fills);
     Http.send({ url: address + "?ver=" + this.ver, method: "GET", responseType: "text", headers: { "Cache-Control": "no-cache" } }, (reply) => {
+      pendingTemplates.delete(address);
       if (!reply.ok) {
         this.trace("[ERROR] template load fail " + address + " " + String(reply.error));
-        return safeCall(this, "template failure callback", failed);
+        return fills.forEach(({ failed }) => safeCall(this, "template failure callback", failed));
       }
       const text = cleanTemplate(reply.text);
       renderCache.set(address, text);
-      this.fillText(address, text, filled, callback, forView);
+      fills.forEach(({ then }) => safeCall(this, "template fetch", then, text));
     });
+  }
+
+  /**
+   * Starts downloading, together, every script, style and template the module's render will ask for, without
+   * running or applying anything: the render still loads them in its order.
+   */
+  prefetchModule(moduleId: string): void {
+    const entry = this.getModuleObj(moduleId);
+    if (!isEntry(entry)) return;
+    const files = screenFiles(entry, moduleId, this.getModuleObj);
+    files.styles.forEach((style) => this.loader.preload("style", style));
+    files.scripts.forEach((script) => this.loader.preload("script", script));
+    for (const address of [templateOf(entry, this.themeName), this.getItemTpl(moduleId + ".itemTpl")]) {
+      if (typeof address === "string" && address !== "" && !embeddedTemplate(address) && !renderCache.has(address)) this.fetchTemplate(address, { then: () => undefined, failed: null });
+    }
+  }
+
+  /**
+   * Readies a screen before it is shown: all its files fetched together, and the components and libraries it needs
+   * run in the render's order. Its own script waits for its render, which constructs its screen object.
+   */
+  prepareModule(moduleId: string): void {
+    const entry = this.getModuleObj(moduleId);
+    if (!isEntry(entry)) return;
+    this.prefetchModule(moduleId);
+    this._loadModule(entry, () => this._loadRequire(entry));
   }
 
   /** Renders the module into the container through the handshake with its screen; calls back with the markup. */

@@ -164,6 +164,9 @@ export class ToolFacade extends BaseObject {
   forceRenderModule(moduleId: string, data: unknown = null, container: Container = "body", callback: MarkupCallback | null = null) {
     return this.forward("RenderTool", "forceRenderModule", moduleId, data ?? null, container ?? "body", callback ?? null);
   }
+  prepareModule(moduleId: string) {
+    return this.forward("RenderTool", "prepareModule", moduleId);
+  }
   removeModule(moduleId: string, container: Container, callback: Callback | null = null) {
     return this.forward("RenderTool", "removeModule", moduleId, container, callback ?? null);
   }

@@ -30,6 +30,8 @@ export class FileLoader {
   readonly instances: Record<string, Progress> = {};
   readonly cssInstances: Record<string, Progress> = {};
   private readonly tracks = new Map<string, Track>();
+  /** Addresses whose download was started ahead of their load. */
+  private readonly hinted = new Set<string>();
   private tokenCount = 0;
 
   constructor(
@@ -42,9 +44,8 @@ export class FileLoader {
     if (typeof address !== "string" || address === "") return this.owner.trace("[ERROR] loadScript without address");
     const cache = pageUrlCache();
     if (Object.prototype.hasOwnProperty.call(cache, address)) return this.whenDone(address, callback, failed);
-    const { base, ver, phase } = this.settings();
-    const resolved = resolveAddress(scriptAddress(address, phase), base);
-    cache[address] = resolved;
+    const { base, phase } = this.settings();
+    cache[address] = resolveAddress(scriptAddress(address, phase), base);
     const track = this.open(address);
     const element = document.createElement("script");
     element.async = true;
@@ -55,7 +56,7 @@ export class FileLoader {
       this.forgetFailed(address, track, element);
       this.finish(track, "failed");
     });
-    element.src = versionedScript(resolved, address, ver);
+    element.src = this.scriptHref(address);
     if (callback) track.waiters.push(callback);
     if (failed) track.failures.push(failed);
     document.head.appendChild(element);
@@ -66,17 +67,40 @@ export class FileLoader {
     if (!address) return this.owner.trace("[ERROR] loadStyle without address");
     const cache = pageUrlCache();
     if (Object.prototype.hasOwnProperty.call(cache, address) && !forceLoad) return this.whenDone(address, callback);
-    const { base, ver } = this.settings();
-    const resolved = resolveAddress(address, base);
-    cache[address] = resolved;
+    cache[address] = resolveAddress(address, this.settings().base);
     const track = this.open(address);
     if (callback) track.waiters.push(callback);
     const link = document.createElement("link");
     link.rel = "stylesheet";
     if (key) link.id = "css_" + key;
-    link.href = versionedStyle(resolved, ver);
+    link.href = this.styleHref(address);
     this.watchSheet(link, address, track);
     document.head.appendChild(link);
+  }
+
+  /**
+   * Starts downloading a script or style at the very address its load will ask for, without running or applying it:
+   * the loads still run one after another, but find their files arrived instead of asking for each in turn.
+   */
+  preload(kind: "script" | "style", item: StyleItem): void {
+    const { address } = styleAddress(item, null);
+    if (!address || this.hinted.has(address) || Object.prototype.hasOwnProperty.call(pageUrlCache(), address)) return;
+    this.hinted.add(address);
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.as = kind;
+    link.href = kind === "script" ? this.scriptHref(address) : this.styleHref(address);
+    document.head.appendChild(link);
+  }
+
+  private scriptHref(address: string): string {
+    const { base, ver, phase } = this.settings();
+    return versionedScript(resolveAddress(scriptAddress(address, phase), base), address, ver);
+  }
+
+  private styleHref(address: string): string {
+    const { base, ver } = this.settings();
+    return versionedStyle(resolveAddress(address, base), ver);
   }
 
   /** Loads the scripts one after another; a script that fails ends the sequence through `failed`. */
@@ -116,6 +140,7 @@ export class FileLoader {
     element.remove();
     if (this.tracks.get(address) !== track) return;
     this.tracks.delete(address);
+    this.hinted.delete(address);
     delete pageUrlCache()[address];
   }
 

@@ -29,6 +29,7 @@ export interface RenderHost extends BaseObject {
   loadStyle(style: string, id: string | null): void;
   loadScript(address: string, callback: Done | null, id: string | null, alwaysLoad: boolean, failed: Done | null): void;
   template(address: string, data: unknown, callback: RenderCallback | null, forView: boolean, failed: Done | null): void;
+  prefetchModule(moduleId: string): void;
 }
 
 export interface RenderRequest {
@@ -88,6 +89,8 @@ export function startRender(host: RenderHost, request: RenderRequest): void {
     if (!entry.js || !id) return continuation(null);
     host.loadScript(entry.js + "?mid=" + moduleId, () => trigger(id + ".BeforeRender"), id, false, failed);
   };
+  // Every file is asked for at once; they still run in the order below.
+  host.prefetchModule(moduleId);
   host._loadModule(entry, () => host._loadRequire(entry, loadOwnFiles, failed), failed);
 }
 
