@@ -227,3 +227,9 @@ export class QORApp extends IObject {
     return BaseObject.global("GlobalState")?.config ?? null;
   }
 }
+
+declare module "../js/core/types/Globals" {
+  interface Globals {
+    QORApp: typeof QORApp;
+  }
+}

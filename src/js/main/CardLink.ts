@@ -245,3 +245,10 @@ class CardLinkService extends CardLinkProtocol {
 
 export type { CardLinkService };
 export const CardLink = new CardLinkService("CardLink");
+
+declare module "../core/types/Globals" {
+  interface Globals {
+    /** The card-payment link client, in the product phase only. */
+    CardLink: CardLinkService;
+  }
+}

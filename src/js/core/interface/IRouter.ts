@@ -619,3 +619,9 @@ function removeNamespacedKeys(namespace: string): void {
 function withMark(hash: string): string {
   return "#" + hash.replace(/^#/, "");
 }
+
+declare module "../types/Globals" {
+  interface Globals {
+    IRouter: typeof IRouter;
+  }
+}

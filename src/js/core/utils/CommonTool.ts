@@ -18,3 +18,9 @@ export const CommonTool = new CommonToolService("CommonTool");
 
 // The browser description is made once, right after the service, and kept on the navigator.
 if (typeof navigator !== "undefined") (navigator as DescribedNavigator).browserInfo = describeNavigator();
+
+declare module "../types/Globals" {
+  interface Globals {
+    CommonTool: CommonToolService;
+  }
+}

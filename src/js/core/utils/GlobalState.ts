@@ -177,3 +177,9 @@ function readStorage(key: string): string | null {
 
 export type { GlobalStateService };
 export const GlobalState = new GlobalStateService("GlobalState");
+
+declare module "../types/Globals" {
+  interface Globals {
+    GlobalState: GlobalStateService;
+  }
+}

@@ -215,3 +215,9 @@ function errorName(error: unknown): string {
 
 export type { LocalStorageToolService };
 export const LocalStorageTool = new LocalStorageToolService("LocalStorageTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    LocalStorageTool: LocalStorageToolService;
+  }
+}

@@ -117,3 +117,9 @@ function setShown(element: HTMLElement | null, shown: boolean): void {
 
 export type { ProjectToolService };
 export const ProjectTool = new ProjectToolService("ProjectTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    ProjectTool: ProjectToolService;
+  }
+}

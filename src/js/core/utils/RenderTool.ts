@@ -1,6 +1,6 @@
 import { BaseObject } from "./BaseObject";
 import { Http } from "../../../libs/Http";
-import type { ModuleEntry, ModuleTable, Container } from "../types/RenderContract";
+import type { ModuleEntry, ModuleTable, Container, RenderToolContract } from "../types/RenderContract";
 import type { RenderCallback, TemplateData } from "../types/Render";
 import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, themedItemTpl } from "./parts/moduleTable";
 import { FileLoader, type Progress, type StyleItem } from "./parts/fileLoader";
@@ -301,3 +301,9 @@ class RenderToolService extends BaseObject {
 
 export type { RenderToolService };
 export const RenderTool = new RenderToolService("RenderTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    RenderTool: RenderToolContract;
+  }
+}

@@ -163,3 +163,9 @@ function splitDateText(text: string): { year: number; month: number; day: number
 
 export type { StringToolService };
 export const StringTool = new StringToolService("StringTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    StringTool: StringToolService;
+  }
+}

@@ -13,3 +13,13 @@ export const SpinTool = new SpinToolService("SpinTool");
 export const PickerTool = new PickerToolService("PickerTool");
 export const MasonryTool = new MasonryToolService("MasonryTool");
 export const KeyboardTool = new KeyboardToolService("KeyboardTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    Tool: ToolFacade;
+    SpinTool: SpinToolService;
+    PickerTool: PickerToolService;
+    MasonryTool: MasonryToolService;
+    KeyboardTool: KeyboardToolService;
+  }
+}
