@@ -2,7 +2,7 @@ import { BaseObject } from "../core/utils/BaseObject";
 import { CardLinkProtocol, NOT_CONFIGURED, type FailCallback } from "./parts/CardLinkProtocol";
 import { settingsOf } from "./parts/cardLinkSettings";
 import { callBack } from "./parts/commerceValues";
-import { isLoopback } from "../core/utils/parts/configShape";
+import { isLoopback } from "../core/utils/globalState/configShape";
 import type { DataProviderService } from "./DataProvider";
 import type { CardLinkEnvelope, CardLinkFail, CardLinkPayResult, CardLinkValue } from "./types/CardLink";
 

@@ -13,7 +13,7 @@ import { bindingUnanswered, declineBinding, insertEvent, runBinding } from "./pa
 import { DayStickers } from "./parts/DayStickers";
 import { readMonth } from "./parts/monthRead";
 import { EN_MONTHS, MONTHS } from "./parts/monthNames";
-import { isPutAway } from "../../../js/core/utils/parts/putAway";
+import { isPutAway } from "../../../js/core/utils/shared/putAway";
 import { stickerAddress, groupsOf } from "../../assets/sticker/parts/pagedCatalog";
 
 const ROOT = "#calendarContainerPage";

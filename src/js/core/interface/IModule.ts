@@ -3,7 +3,7 @@ import { IObject } from "./IObject";
 import { Delegate } from "../../../libs/Delegate";
 import type { ScriptParams } from "../types/Render";
 import type { ViewRoot } from "../components/require/ViewKit";
-import type { StyleItem } from "../utils/parts/fileLoader";
+import type { StyleItem } from "../utils/files/fileLoader";
 import { scriptParams } from "./parts/scriptParams";
 
 /** The view library's script, loaded once per page before the first view render. */

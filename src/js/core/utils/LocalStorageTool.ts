@@ -1,5 +1,5 @@
 import { BaseObject } from "./BaseObject";
-import { storeArea, type StorageArea } from "./parts/storeArea";
+import { storeArea, type StorageArea } from "./localStorageTool/storeArea";
 
 /** What every record key holds: the value, its lifetime in milliseconds (null: forever) and its write time. */
 export interface StoredRecord {

@@ -1,6 +1,6 @@
 import { BaseObject } from "./BaseObject";
 import type { OptionMap, PathInfo } from "../types/PathInfo";
-import { getOpts, getPathInfo, str2Obj } from "./parts/addressOptions";
+import { getOpts, getPathInfo, str2Obj } from "./stringTool/addressOptions";
 
 export type { OptionMap, PathInfo };
 
