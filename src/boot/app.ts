@@ -5,7 +5,7 @@ import { QORRouter } from "../js/main/Router";
 import { LazyLoad } from "../libs/lazyload";
 import type { AppConfig } from "../js/core/types/AppConfig";
 import { memberRecord, storedRecord } from "../js/core/interface/parts/routerNeeds";
-import { PICKER_LIBRARY, prefetchLibrary } from "../js/core/utils/files/onDemandLibrary";
+import { PICKER_LIBRARY, prefetchLibrary } from "../js/core/utils/shared/onDemandLibrary";
 
 type Done = () => void;
 

@@ -6,7 +6,7 @@ import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup
 import { FileLoader, type Progress, type StyleItem } from "./files/fileLoader";
 import { SANITISER, cleanTemplate, compileTemplate, compiledFiller, hasRawMarkup, type Filler } from "./render/templateText";
 import { asFetched, embeddedTemplate } from "./files/startFiles";
-import { withLibrary } from "./files/onDemandLibrary";
+import { withLibrary } from "./shared/onDemandLibrary";
 import { safeCall } from "./shared/safeCall";
 import { containerOf, startRender } from "./render/moduleRender";
 
