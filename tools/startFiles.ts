@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { template } from "lodash-es";
-import { TEMPLATE_IMPORTS, TEMPLATE_SETTINGS, cleanTemplate, hasRawMarkup, sanitisedSource } from "../src/js/core/utils/parts/templateSyntax";
+import { TEMPLATE_IMPORTS, TEMPLATE_SETTINGS, cleanTemplate, hasRawMarkup, sanitisedSource } from "../src/js/core/utils/render/templateSyntax";
 
 /** Screens drawn on the way to either home (the layout comes from the configuration). */
 const FIRST_SCREENS = ["Asset.footer", "Container.Main", "Page.LoginPage"];

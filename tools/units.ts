@@ -21,9 +21,14 @@ export function exportedNamesOf(file: string): string[] {
   return exportedNames(readFileSync(file, "utf8"));
 }
 
+/** Folders whose files are inlined into the unit that imports them, instead of being units of their own. */
+const PRIVATE_FOLDER = /[\\/](parts|types)[\\/]/;
+/** The core services' rooms: each folder under js/core/utils/ holds private parts of the services beside it. */
+const SERVICE_ROOM = /[\\/]js[\\/]core[\\/]utils[\\/][^\\/]+[\\/]/;
+
 /** Files inlined into the unit that imports them, instead of being units of their own. */
 export function isPrivatePart(file: string): boolean {
-  return /[\\/](parts|types)[\\/]/.test(file);
+  return PRIVATE_FOLDER.test(file) || SERVICE_ROOM.test(file);
 }
 
 /** The language's own globals, as a fresh script context holds them. */

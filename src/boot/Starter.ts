@@ -6,10 +6,10 @@
 import type { AppConfig, ApiTable } from "../js/core/types/AppConfig";
 import type { OptionMap, PathInfo } from "../js/core/types/PathInfo";
 import { getOpts, getPathInfo, readStartOptions, str2Obj, type ApiHost, type Phase } from "./parts/startOptions";
-import { isConfiguration } from "../js/core/utils/parts/configShape";
-import { isRecord } from "../js/core/utils/parts/valueShape";
-import { adoptStartFiles, asFetched, embeddedFirstFiles, embeddedJson } from "../js/core/utils/parts/startFiles";
-import { scriptAddress, versionedScript, versionedStyle } from "../js/core/utils/parts/fileAddress";
+import { isConfiguration } from "../js/core/utils/globalState/configShape";
+import { isRecord } from "../js/core/utils/shared/valueShape";
+import { adoptStartFiles, asFetched, embeddedFirstFiles, embeddedJson } from "../js/core/utils/files/startFiles";
+import { scriptAddress, versionedScript, versionedStyle } from "../js/core/utils/files/fileAddress";
 
 type Done = () => void;
 type JsonDone<T> = (value: T) => void;

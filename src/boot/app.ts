@@ -5,7 +5,7 @@ import { QORRouter } from "../js/main/Router";
 import { LazyLoad } from "../libs/lazyload";
 import type { AppConfig } from "../js/core/types/AppConfig";
 import { memberRecord, storedRecord } from "../js/core/interface/parts/routerNeeds";
-import { PICKER_LIBRARY, prefetchLibrary } from "../js/core/utils/parts/onDemandLibrary";
+import { PICKER_LIBRARY, prefetchLibrary } from "../js/core/utils/shared/onDemandLibrary";
 
 type Done = () => void;
 
@@ -225,5 +225,11 @@ export class QORApp extends IObject {
 
   private config(): AppConfig | null {
     return BaseObject.global("GlobalState")?.config ?? null;
+  }
+}
+
+declare module "../js/core/types/Globals" {
+  interface Globals {
+    QORApp: typeof QORApp;
   }
 }

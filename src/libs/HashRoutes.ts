@@ -87,3 +87,9 @@ export class HashRoutes {
     return null;
   }
 }
+
+declare module "../js/core/types/Globals" {
+  interface Globals {
+    HashRoutes: typeof HashRoutes;
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalStorageTool } from "../../src/js/core/utils/LocalStorageTool";
-import type { StorageArea } from "../../src/js/core/utils/parts/storeArea";
+import type { StorageArea } from "../../src/js/core/utils/localStorageTool/storeArea";
 
 const DAY = 86400000;
 const START = 1_700_000_000_000;

@@ -1,7 +1,7 @@
 /** Pure reading of the start page's address options; the boot loader runs before any framework unit. */
-import { getOpts, getPathInfo } from "../../js/core/utils/parts/addressOptions";
+import { getOpts, getPathInfo } from "../../js/core/utils/stringTool/addressOptions";
 
-export { getOpts, getPathInfo, str2Obj } from "../../js/core/utils/parts/addressOptions";
+export { getOpts, getPathInfo, str2Obj } from "../../js/core/utils/stringTool/addressOptions";
 
 export type Phase = "product" | "develop";
 

@@ -3,7 +3,7 @@ import { CardLinkProtocol, NOT_CONFIGURED, SALE_AUTHORISED, SALE_CODE, type Fail
 import { settingsOf } from "./parts/cardLinkSettings";
 import { dropRegistration, keepRegistration, keptRegistration, type PendingRegistration } from "./parts/cardLinkRoundTrip";
 import { callBack } from "./parts/commerceValues";
-import { isLoopback } from "../core/utils/parts/configShape";
+import { isLoopback } from "../core/utils/globalState/configShape";
 import type { DataProviderService } from "./DataProvider";
 import type { CardLinkEnvelope, CardLinkFail, CardLinkPayResult, CardLinkValue } from "./types/CardLink";
 
@@ -286,3 +286,10 @@ class CardLinkService extends CardLinkProtocol {
 
 export type { CardLinkService };
 export const CardLink = new CardLinkService("CardLink");
+
+declare module "../core/types/Globals" {
+  interface Globals {
+    /** The card-payment link client, in the product phase only. */
+    CardLink: CardLinkService;
+  }
+}

@@ -2,7 +2,7 @@ import { IObject } from "../core/interface/IObject";
 import { BaseObject } from "../core/utils/BaseObject";
 import { DialogKit } from "../../libs/DialogKit";
 import { DeviceBridge } from "../../libs/DeviceBridge";
-import { isRecord } from "../core/utils/parts/valueShape";
+import { isRecord } from "../core/utils/shared/valueShape";
 import type { ProductRecord } from "./types/Commerce";
 import type { ToolFacade } from "../core/utils/Tool";
 import { indexOfCode, listOf } from "./parts/commerceValues";

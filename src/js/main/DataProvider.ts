@@ -273,3 +273,9 @@ function uploadTimeout(): number {
 
 export type { DataProviderService };
 export const DataProvider = new DataProviderService("DataProvider");
+
+declare module "../core/types/Globals" {
+  interface Globals {
+    DataProvider: DataProviderService;
+  }
+}

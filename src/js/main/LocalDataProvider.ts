@@ -2,7 +2,7 @@ import { IObject } from "../core/interface/IObject";
 import { BaseObject } from "../core/utils/BaseObject";
 import { withProvider } from "./parts/commerceProvider";
 import { callBack } from "./parts/commerceValues";
-import { isRecord } from "../core/utils/parts/valueShape";
+import { isRecord } from "../core/utils/shared/valueShape";
 import type { ApiResponse } from "../core/types/Provider";
 import type { CatalogProduct, CategoryEntry, CategoryRecord, ProductCode, StoreCatalog, SubcategoryRecord } from "./types/Commerce";
 import { catIndexIn, categoryRecords, subcategoryRecords, uniqueByJson } from "./parts/catalogTree";

@@ -71,3 +71,9 @@ function fitBelowTop(selector: string, margin: number, min = -Infinity, max = In
 
 export type { ModifierService };
 export const Modifier = new ModifierService("Modifier");
+
+declare module "../core/types/Globals" {
+  interface Globals {
+    Modifier: ModifierService;
+  }
+}

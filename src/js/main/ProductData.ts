@@ -151,3 +151,10 @@ class ProductDataService extends IObject {
 
 export type { ProductDataService };
 export const ProductData = new ProductDataService("ProductData");
+
+declare module "../core/types/Globals" {
+  interface Globals {
+    /** The product catalogue, in the product phase only. */
+    ProductData: ProductDataService;
+  }
+}

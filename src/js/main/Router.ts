@@ -43,3 +43,9 @@ class QORRouterService extends IRouter {
 
 export type { QORRouterService };
 export const QORRouter = new QORRouterService("vy");
+
+declare module "../core/types/Globals" {
+  interface Globals {
+    QORRouter: QORRouterService;
+  }
+}

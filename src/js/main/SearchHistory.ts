@@ -1,6 +1,6 @@
 import { IObject } from "../core/interface/IObject";
 import { BaseObject } from "../core/utils/BaseObject";
-import { isRecord } from "../core/utils/parts/valueShape";
+import { isRecord } from "../core/utils/shared/valueShape";
 import { listOf } from "./parts/commerceValues";
 
 const HISTORY = "searchHistory";

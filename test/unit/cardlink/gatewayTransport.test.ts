@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataProvider } from "../../../src/js/main/DataProvider";
 import { IProvider } from "../../../src/js/core/interface/IProvider";
 import { Http, type HttpDone, type HttpReply, type HttpRequest } from "../../../src/libs/Http";
-import { maskSecrets } from "../../../src/js/core/utils/parts/errorReport";
+import { maskSecrets } from "../../../src/js/core/utils/commonTool/errorReport";
 import { publish } from "../support/units";
 import apis from "../../../src/conf/apis.json";
 

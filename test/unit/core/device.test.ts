@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonTool } from "../../../src/js/core/utils/CommonTool";
-import { describeBrowser } from "../../../src/js/core/utils/parts/agentInfo";
+import { describeBrowser } from "../../../src/js/core/utils/commonTool/agentInfo";
 
 const AGENTS = {
   androidWebView:

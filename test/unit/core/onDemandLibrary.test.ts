@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseObject } from "../../../src/js/core/utils/BaseObject";
-import { withLibrary, type OnDemandLibrary } from "../../../src/js/core/utils/parts/onDemandLibrary";
+import { withLibrary, type OnDemandLibrary } from "../../../src/js/core/utils/shared/onDemandLibrary";
 import { publish } from "../support/units";
 
 class Caller extends BaseObject {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RenderTool } from "../../../src/js/core/utils/RenderTool";
-import { cleanTemplate } from "../../../src/js/core/utils/parts/templateText";
+import { cleanTemplate } from "../../../src/js/core/utils/render/templateText";
 import { shared, usePublished } from "./fixture";
 
 let unpublish: () => void;

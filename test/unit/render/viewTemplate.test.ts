@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compileTemplate } from "../../../src/js/core/utils/parts/templateText";
+import { compileTemplate } from "../../../src/js/core/utils/render/templateText";
 
 describe("templates filled for the view compiler", () => {
   it.each([

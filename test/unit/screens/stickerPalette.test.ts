@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { compileTemplate, cleanTemplate } from "../../../src/js/core/utils/parts/templateText";
+import { compileTemplate, cleanTemplate } from "../../../src/js/core/utils/render/templateText";
 import { installServices, type ServiceDoubles } from "../support/widgetServices";
 import { publish } from "../support/units";
 

@@ -1,7 +1,7 @@
 /** The services the commerce classes reach, with a scriptable data provider standing in for the store's server. */
 import { vi } from "vitest";
 import { publish } from "./units";
-import { ToolFacade } from "../../../src/js/core/utils/parts/ToolFacade";
+import { ToolFacade } from "../../../src/js/core/utils/tool/ToolFacade";
 import { LocalStorageTool } from "../../../src/js/core/utils/LocalStorageTool";
 import { StringTool } from "../../../src/js/core/utils/StringTool";
 import type { ActionObject } from "../../../src/js/core/types/Action";

@@ -14,7 +14,7 @@ import { DayStickers } from "./parts/DayStickers";
 import { readMonth } from "./parts/monthRead";
 import { MonthReads, READ_STATE } from "./parts/monthReads";
 import { EN_MONTHS, MONTHS } from "./parts/monthNames";
-import { isPutAway } from "../../../js/core/utils/parts/putAway";
+import { isPutAway } from "../../../js/core/utils/shared/putAway";
 import { stickerAddress, groupsOf } from "../../assets/sticker/parts/pagedCatalog";
 
 const ROOT = "#calendarContainerPage";

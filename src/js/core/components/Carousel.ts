@@ -1,6 +1,7 @@
 import { IObject } from "../interface/IObject";
 import { CarouselKit, type CarouselKitOptions } from "./require/CarouselKit";
 import { Gesture } from "./Gesture";
+import type { CarouselClass } from "../types/Render";
 
 export interface CarouselOptions extends CarouselKitOptions {
   interval?: number | false;
@@ -63,5 +64,12 @@ export class Carousel extends IObject {
     } catch {
       return null;
     }
+  }
+}
+
+declare module "../types/Globals" {
+  interface Globals {
+    /** The carousel widget, loaded with its component. */
+    Carousel: CarouselClass;
   }
 }

@@ -165,3 +165,10 @@ export class ScrollSlider extends IObject {
     }
   }
 }
+
+declare module "../types/Globals" {
+  interface Globals {
+    /** The scroll slider widget, loaded with its component. */
+    ScrollSlider: typeof ScrollSlider;
+  }
+}

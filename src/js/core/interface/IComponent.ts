@@ -4,8 +4,8 @@ import { Delegate, type DelegateHandler } from "../../../libs/Delegate";
 import type { ScriptParams, SwipePager } from "../types/Render";
 import { bindFamilies } from "./parts/markupHandlers";
 import { fillAssets } from "./parts/assets";
-import { safeCall } from "../utils/parts/safeCall";
-import { isEntry } from "../utils/parts/moduleTable";
+import { safeCall } from "../utils/shared/safeCall";
+import { isEntry } from "../utils/render/moduleTable";
 import { scriptParams } from "./parts/scriptParams";
 import { registeredPager, stepPager } from "./parts/swipeRegistry";
 

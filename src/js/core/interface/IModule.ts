@@ -3,7 +3,7 @@ import { IObject } from "./IObject";
 import { Delegate } from "../../../libs/Delegate";
 import type { ScriptParams } from "../types/Render";
 import type { ViewRoot } from "../components/require/ViewKit";
-import type { StyleItem } from "../utils/parts/fileLoader";
+import type { StyleItem } from "../utils/files/fileLoader";
 import { scriptParams } from "./parts/scriptParams";
 
 /** The view library's script, loaded once per page before the first view render. */
@@ -311,5 +311,12 @@ function query(selector: string): Element | null {
     return document.querySelector(selector);
   } catch {
     return null;
+  }
+}
+
+declare module "../types/Globals" {
+  interface Globals {
+    /** The module page base: the module pages made in this page and their completed renders. */
+    IModule: typeof IModule;
   }
 }

@@ -283,3 +283,9 @@ function withQuery(url: string, data: RequestFields | null): string {
   const query = Http.formEncode(data);
   return query ? url + "?" + query : url;
 }
+
+declare module "../types/Globals" {
+  interface Globals {
+    IProvider: typeof IProvider;
+  }
+}

@@ -3,7 +3,7 @@ import { HashRoutes } from "../../../libs/HashRoutes";
 import type { RouterConfig } from "../types/AppConfig";
 import { BaseObject } from "../utils/BaseObject";
 import { memberRecord, storedRecord } from "./parts/routerNeeds";
-import { isRecord } from "../utils/parts/valueShape";
+import { isRecord } from "../utils/shared/valueShape";
 import { routeMapOf, sectionContent, swipeMaps, tabViews, type PatternMap, type SwipeTabView } from "./parts/routeSections";
 import { withComponentClass } from "./parts/componentLoader";
 
@@ -618,4 +618,10 @@ function removeNamespacedKeys(namespace: string): void {
 /** A hash with its leading "#". */
 function withMark(hash: string): string {
   return "#" + hash.replace(/^#/, "");
+}
+
+declare module "../types/Globals" {
+  interface Globals {
+    IRouter: typeof IRouter;
+  }
 }

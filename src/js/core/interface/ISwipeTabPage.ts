@@ -4,7 +4,7 @@ import { Delegate } from "../../../libs/Delegate";
 import { SwipeInfinityPageContent, SwipeTabBar } from "../components/SwipeTabPageContainer";
 import type { ScrollPagerHandlers } from "../components/SwipeScrollContainer";
 import type { SwipePageData } from "../components/parts/swipeTypes";
-import { isRecord } from "../utils/parts/valueShape";
+import { isRecord } from "../utils/shared/valueShape";
 
 const SWIPE_ID = "_swipeTabPageId_";
 const SWITCH_CLASS = "js_switchBtn";

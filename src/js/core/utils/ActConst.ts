@@ -8,3 +8,9 @@ class CoreActConst extends BaseObject {
 
 export type { CoreActConst };
 export const ActConst = new CoreActConst("ActConst");
+
+declare module "../types/Globals" {
+  interface Globals {
+    ActConst: { Header?: Record<string, string>; Page: Record<string, string> };
+  }
+}

@@ -294,3 +294,9 @@ function messageOf(error: unknown): string {
 
 export type { CordovaToolService };
 export const CordovaTool = new CordovaToolService("CordovaTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    CordovaTool: CordovaToolService;
+  }
+}

@@ -2,8 +2,8 @@ import { BaseObject } from "./BaseObject";
 import { Http } from "../../../libs/Http";
 import type { AppConfig } from "../types/AppConfig";
 import type { AuthData } from "../types/AuthData";
-import { apiHostKeys, asHostEntry, asRouterPatch, keptCopy } from "./parts/configShape";
-import { isRecord } from "./parts/valueShape";
+import { apiHostKeys, asHostEntry, asRouterPatch, keptCopy } from "./globalState/configShape";
+import { isRecord } from "./shared/valueShape";
 
 const DEFAULT_CONFIG_NAME = "appConfig";
 const TAP_EVENT = "click";
@@ -177,3 +177,9 @@ function readStorage(key: string): string | null {
 
 export type { GlobalStateService };
 export const GlobalState = new GlobalStateService("GlobalState");
+
+declare module "../types/Globals" {
+  interface Globals {
+    GlobalState: GlobalStateService;
+  }
+}

@@ -1,5 +1,5 @@
 import { BaseObject } from "./BaseObject";
-import { storeArea, type StorageArea } from "./parts/storeArea";
+import { storeArea, type StorageArea } from "./localStorageTool/storeArea";
 
 /** What every record key holds: the value, its lifetime in milliseconds (null: forever) and its write time. */
 export interface StoredRecord {
@@ -215,3 +215,9 @@ function errorName(error: unknown): string {
 
 export type { LocalStorageToolService };
 export const LocalStorageTool = new LocalStorageToolService("LocalStorageTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    LocalStorageTool: LocalStorageToolService;
+  }
+}

@@ -10,3 +10,9 @@ class ModuleToolService extends BaseObject {
 
 export type { ModuleToolService };
 export const ModuleTool = new ModuleToolService("ModuleTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    ModuleTool: ModuleToolService;
+  }
+}

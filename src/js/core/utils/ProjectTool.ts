@@ -4,8 +4,8 @@ import { Delegate } from "../../../libs/Delegate";
 import { ModalKit } from "../../../libs/ModalKit";
 import type { RenderCallback } from "../types/Render";
 import type { RenderToolContract } from "../types/RenderContract";
-import { isEntry } from "./parts/moduleTable";
-import { safeCall } from "./parts/safeCall";
+import { isEntry } from "./render/moduleTable";
+import { safeCall } from "./shared/safeCall";
 
 const MODAL_DATA = "data-modal-data";
 const SINGLE_ID = "qor_single";
@@ -117,3 +117,9 @@ function setShown(element: HTMLElement | null, shown: boolean): void {
 
 export type { ProjectToolService };
 export const ProjectTool = new ProjectToolService("ProjectTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    ProjectTool: ProjectToolService;
+  }
+}

@@ -13,3 +13,9 @@ class CoreReducer extends IReducer {
 
 export type { CoreReducer };
 export const Reducer = new CoreReducer("Reducer");
+
+declare module "../types/Globals" {
+  interface Globals {
+    Reducer: IReducer;
+  }
+}

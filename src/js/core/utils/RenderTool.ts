@@ -1,15 +1,15 @@
 import { BaseObject } from "./BaseObject";
 import { Http } from "../../../libs/Http";
-import type { ModuleEntry, ModuleTable, Container } from "../types/RenderContract";
+import type { ModuleEntry, ModuleTable, Container, RenderToolContract } from "../types/RenderContract";
 import type { RenderCallback, TemplateData } from "../types/Render";
-import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, templateOf, themedItemTpl } from "./parts/moduleTable";
-import { FileLoader, type Progress, type StyleItem } from "./parts/fileLoader";
-import { SANITISER, cleanTemplate, compileTemplate, compiledFiller, hasRawMarkup, type Filler } from "./parts/templateText";
-import { asFetched, embeddedTemplate } from "./parts/startFiles";
-import { withLibrary } from "./parts/onDemandLibrary";
-import { safeCall } from "./parts/safeCall";
-import { containerOf, startRender } from "./parts/moduleRender";
-import { screenFiles } from "./parts/screenFiles";
+import { deriveAddresses, globalImageUrl, imageUrl, isEntry, isThemeName, lookup, resolveAddress, templateOf, themedItemTpl } from "./render/moduleTable";
+import { FileLoader, type Progress, type StyleItem } from "./files/fileLoader";
+import { SANITISER, cleanTemplate, compileTemplate, compiledFiller, hasRawMarkup, type Filler } from "./render/templateText";
+import { asFetched, embeddedTemplate } from "./files/startFiles";
+import { withLibrary } from "./shared/onDemandLibrary";
+import { safeCall } from "./shared/safeCall";
+import { containerOf, startRender } from "./render/moduleRender";
+import { screenFiles } from "./files/screenFiles";
 
 type Reply = (data?: unknown) => void;
 type Done = () => void;
@@ -358,3 +358,9 @@ class RenderToolService extends BaseObject {
 
 export type { RenderToolService };
 export const RenderTool = new RenderToolService("RenderTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    RenderTool: RenderToolContract;
+  }
+}

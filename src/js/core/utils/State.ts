@@ -7,3 +7,9 @@ class CoreState extends IState {
 
 export type { CoreState };
 export const State = new CoreState("State");
+
+declare module "../types/Globals" {
+  interface Globals {
+    State: IState;
+  }
+}

@@ -1,6 +1,6 @@
 import { BaseObject } from "./BaseObject";
 import type { OptionMap, PathInfo } from "../types/PathInfo";
-import { getOpts, getPathInfo, str2Obj } from "./parts/addressOptions";
+import { getOpts, getPathInfo, str2Obj } from "./stringTool/addressOptions";
 
 export type { OptionMap, PathInfo };
 
@@ -163,3 +163,9 @@ function splitDateText(text: string): { year: number; month: number; day: number
 
 export type { StringToolService };
 export const StringTool = new StringToolService("StringTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    StringTool: StringToolService;
+  }
+}

@@ -1,10 +1,10 @@
-import { ToolFacade } from "./parts/ToolFacade";
-import { SpinToolService } from "./parts/SpinToolService";
-import { PickerToolService } from "./parts/PickerToolService";
-import { MasonryToolService } from "./parts/MasonryToolService";
-import { KeyboardToolService } from "./parts/KeyboardToolService";
+import { ToolFacade } from "./tool/ToolFacade";
+import { SpinToolService } from "./tool/SpinToolService";
+import { PickerToolService } from "./tool/PickerToolService";
+import { MasonryToolService } from "./tool/MasonryToolService";
+import { KeyboardToolService } from "./tool/KeyboardToolService";
 
-export type { ToolConfig } from "./parts/ToolFacade";
+export type { ToolConfig } from "./tool/ToolFacade";
 export type { ToolFacade, SpinToolService, PickerToolService, MasonryToolService, KeyboardToolService };
 
 // Constructed in this order: the facade first, then the services it forwards to.
@@ -13,3 +13,13 @@ export const SpinTool = new SpinToolService("SpinTool");
 export const PickerTool = new PickerToolService("PickerTool");
 export const MasonryTool = new MasonryToolService("MasonryTool");
 export const KeyboardTool = new KeyboardToolService("KeyboardTool");
+
+declare module "../types/Globals" {
+  interface Globals {
+    Tool: ToolFacade;
+    SpinTool: SpinToolService;
+    PickerTool: PickerToolService;
+    MasonryTool: MasonryToolService;
+    KeyboardTool: KeyboardToolService;
+  }
+}

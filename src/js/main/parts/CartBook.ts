@@ -5,7 +5,7 @@ import type { ToolFacade } from "../../core/utils/Tool";
 import type { CartInfo, CartItem, CartRecord, ProductCode } from "../types/Commerce";
 import { addToCart, amountOf, cartSummary, qtyOf } from "./cartRules";
 import { indexOfCode, listOf, numberOf } from "./commerceValues";
-import { isRecord } from "../../core/utils/parts/valueShape";
+import { isRecord } from "../../core/utils/shared/valueShape";
 
 const CART = "cart";
 const NEXT_TIME = "nextTime";

@@ -3,7 +3,7 @@ import { CartBook } from "./CartBook";
 import type { ContactInfo, InvoiceInfo, OrderRecord, ProductCode } from "../types/Commerce";
 import { listOf } from "./commerceValues";
 import { sampleContact, sampleInvoice } from "./contactSamples";
-import { isRecord } from "../../core/utils/parts/valueShape";
+import { isRecord } from "../../core/utils/shared/valueShape";
 
 const ORDERS = "orders";
 const PURCHASER = "purchaserInfo";

@@ -4,7 +4,7 @@
  * session storage, for one registration at a time, and goes once the key is fetched, the member cancels or its
  * time is over.
  */
-import { isRecord } from "../../core/utils/parts/valueShape";
+import { isRecord } from "../../core/utils/shared/valueShape";
 
 const ENTRY = "cardLinkRegistration";
 

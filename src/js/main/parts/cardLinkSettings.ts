@@ -1,5 +1,5 @@
 /** The card link's settings as the app server hands them over for one mode: every value in its form, or none at all. */
-import { isRecord } from "../../core/utils/parts/valueShape";
+import { isRecord } from "../../core/utils/shared/valueShape";
 import type { CardLinkMode, CardLinkSettings, MerchantPair, SalePair } from "../types/CardLink";
 
 const SYSTEM_ID = /^\d{10}$/;

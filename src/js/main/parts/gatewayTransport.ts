@@ -3,7 +3,7 @@
  * never traced, cached or sent to the error log.
  */
 import { Http } from "../../../libs/Http";
-import { isRecord } from "../../core/utils/parts/valueShape";
+import { isRecord } from "../../core/utils/shared/valueShape";
 
 /** Long enough for a slow authorisation; a sale left without answer past it is reported unknown. */
 const GATEWAY_TIMEOUT_MS = 30_000;

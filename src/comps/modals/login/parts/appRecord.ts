@@ -1,8 +1,8 @@
 /** The member record kept under "app": what a login reply becomes, and which of its parts may change the configuration. */
 import type { AppConfig } from "../../../../js/core/types/AppConfig";
 import type { ApiResponse } from "../../../../js/core/types/Provider";
-import { asHostEntry, isLoopback, isSecureHost, hostnameOf } from "../../../../js/core/utils/parts/configShape";
-import { isRecord } from "../../../../js/core/utils/parts/valueShape";
+import { asHostEntry, isLoopback, isSecureHost, hostnameOf } from "../../../../js/core/utils/globalState/configShape";
+import { isRecord } from "../../../../js/core/utils/shared/valueShape";
 
 /** The login reply's `data` as stored: every field as received, `LEVEL_2` as a whole number. */
 export interface AppRecord {

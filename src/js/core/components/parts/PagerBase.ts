@@ -1,10 +1,10 @@
 /** What the swipe pagers over master pages share: the pages, the library's moves, the indexes and the report. */
 import { IObject } from "../../interface/IObject";
 import { BaseObject } from "../../utils/BaseObject";
-import { isRecord } from "../../utils/parts/valueShape";
+import { isRecord } from "../../utils/shared/valueShape";
 import { SwipePager } from "../require/SwipePager";
 import { pagesOf, type SwipeDataSource, type SwipeListenHandlers, type SwipePageData } from "./swipeTypes";
-import { isPutAway } from "../../utils/parts/putAway";
+import { isPutAway } from "../../utils/shared/putAway";
 
 /** Time after a render pass begins at which the current page is reported and the hash set. */
 export const REPORT_DELAY_MS = 50;

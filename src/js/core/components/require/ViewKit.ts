@@ -71,3 +71,10 @@ function createRoot(selector: string): ViewRoot {
 
 export const ViewKit = { component, createRoot };
 export type ViewKitLibrary = typeof ViewKit;
+
+declare module "../../types/Globals" {
+  interface Globals {
+    /** The view library of the self-loading modules, loaded by the first of them. */
+    ViewKit: ViewKitLibrary;
+  }
+}

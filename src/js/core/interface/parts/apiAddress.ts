@@ -1,5 +1,5 @@
 /** Pure address work of the API client: building an entry's address and filling its placeholders. */
-import { isLoopback } from "../../utils/parts/configShape";
+import { isLoopback } from "../../utils/globalState/configShape";
 
 const SECURE_PORT = "443";
 const PLAIN_DEFAULT_PORT = "80";

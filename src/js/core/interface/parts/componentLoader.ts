@@ -1,6 +1,6 @@
 /** Loading a widget class on demand from the component table, with the components it builds on. */
 import { BaseObject } from "../../utils/BaseObject";
-import { isEntry } from "../../utils/parts/moduleTable";
+import { isEntry } from "../../utils/render/moduleTable";
 
 const COMPONENT_GROUP = "Component.";
 

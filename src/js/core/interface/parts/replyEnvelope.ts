@@ -1,5 +1,5 @@
 import type { ApiResponse } from "../../types/Provider";
-import { isRecord } from "../../utils/parts/valueShape";
+import { isRecord } from "../../utils/shared/valueShape";
 
 /** The code of every envelope the client makes for a failed transport. */
 export const TRANSPORT_FAILURE_CODE = "001";

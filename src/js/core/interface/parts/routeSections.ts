@@ -1,5 +1,5 @@
 /** Reading the route table's single, swipe, swipe-tab and swipe-infinity sections. */
-import { isRecord } from "../../utils/parts/valueShape";
+import { isRecord } from "../../utils/shared/valueShape";
 
 export type PatternMap = Record<string, string>;
 

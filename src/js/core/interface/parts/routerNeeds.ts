@@ -1,6 +1,6 @@
 /** Small readers of stored records that the routers and the app object share. */
 import { BaseObject } from "../../utils/BaseObject";
-import { isRecord } from "../../utils/parts/valueShape";
+import { isRecord } from "../../utils/shared/valueShape";
 
 /** The member record kept under "app", when it is a record. */
 export function memberRecord(): Record<string, unknown> | null {

@@ -1,6 +1,6 @@
 /** Lookups into the module table and the addresses derived from an entry. */
 import type { ModuleEntry } from "../../types/RenderContract";
-import { isRecord } from "./valueShape";
+import { isRecord } from "../shared/valueShape";
 
 export const SCRIPT_EXT = ".js";
 export const STYLE_EXT = ".css";

@@ -3,7 +3,7 @@ import { BaseObject } from "../BaseObject";
 import type { Container, ModuleEntry } from "../../types/RenderContract";
 import type { RenderCallback } from "../../types/Render";
 import { isEntry, templateOf } from "./moduleTable";
-import { safeCall } from "./safeCall";
+import { safeCall } from "../shared/safeCall";
 
 type Reply = (data?: unknown) => void;
 type Done = () => void;

@@ -1,5 +1,5 @@
 /** Where the renderer fetches an on-demand script or style, shared with the boot loader's early downloads of the same files. */
-import { isAbsolute } from "./moduleTable";
+import { isAbsolute } from "../render/moduleTable";
 
 /** The product phase loads the minified twins of the on-demand scripts, which the build writes under this folder. */
 const PRODUCT_SCRIPTS = "build/";

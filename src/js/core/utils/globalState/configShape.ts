@@ -1,6 +1,6 @@
 /** Pure checks and transforms of the configuration record shared by the settings service. */
 import type { AppConfig, HostEntry, RouterConfig } from "../../types/AppConfig";
-import { isRecord } from "./valueShape";
+import { isRecord } from "../shared/valueShape";
 
 /** Members the start-up adds to the configuration for one run only. */
 const RUN_ONLY_KEYS = ["api", "menu", "isDevMode"] as const;

@@ -1,7 +1,7 @@
 /** The files a module's render asks for, named before the render runs, so they can be fetched together. */
 import type { ModuleEntry } from "../../types/RenderContract";
 import type { StyleItem } from "./fileLoader";
-import { isEntry } from "./moduleTable";
+import { isEntry } from "../render/moduleTable";
 
 export interface ScreenFiles {
   scripts: string[];

@@ -1,7 +1,7 @@
 /** Cleaning and filling of page templates: "<% %>" code, "<%= %>" escaped values, "<%~ %>" sanitised markup. */
 import { _ } from "../../../../libs/lodash";
 import { DOMPurify } from "../../../../libs/purify";
-import type { OnDemandLibrary } from "./onDemandLibrary";
+import type { OnDemandLibrary } from "../shared/onDemandLibrary";
 import { TEMPLATE_SETTINGS, sanitisedSource } from "./templateSyntax";
 
 export { cleanTemplate, hasRawMarkup } from "./templateSyntax";

@@ -1,4 +1,4 @@
-import { asFetched, embeddedJson } from "./startFiles";
+import { asFetched, embeddedJson } from "../files/startFiles";
 import { BaseObject } from "../BaseObject";
 import { Http } from "../../../../libs/Http";
 import type { Callback, Container, DataCallback, MarkupCallback, ModuleTable, RenderToolContract } from "../../types/RenderContract";

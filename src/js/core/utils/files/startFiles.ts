@@ -1,6 +1,6 @@
 /** Start-up files the build embeds in the boot loader's script, valid for the configuration version it was built with. */
-import type { CompiledTemplate } from "./templateText";
-import { isRecord } from "./valueShape";
+import type { CompiledTemplate } from "../render/templateText";
+import { isRecord } from "../shared/valueShape";
 
 /** The first screens' own scripts and styles, as the renderer asks for them (before the phase's folder, base and version). */
 export interface FirstFiles {

@@ -8,3 +8,10 @@ export function pageUrlCache(): UrlCache {
   if (!scope.urlCache || typeof scope.urlCache !== "object") scope.urlCache = {};
   return scope.urlCache;
 }
+
+declare module "../../types/Globals" {
+  interface Globals {
+    /** Script and style addresses requested in this page, shared by the boot loader and the renderer. */
+    urlCache: UrlCache;
+  }
+}

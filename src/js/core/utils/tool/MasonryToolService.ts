@@ -1,6 +1,6 @@
 import { BaseObject } from "../BaseObject";
 import { Masonry, imagesLoaded } from "../../../../libs/masonry";
-import { withLibrary, type OnDemandLibrary } from "./onDemandLibrary";
+import { withLibrary, type OnDemandLibrary } from "../shared/onDemandLibrary";
 
 const COLUMN_SELECTOR = ".column";
 const MOVE_DURATION = "2.5s";

@@ -1,6 +1,6 @@
 import { BaseObject } from "../BaseObject";
 import { AirDatepicker, datepickerLocale } from "../../components/require/datetimepicker";
-import { PICKER_LIBRARY, withLibrary } from "./onDemandLibrary";
+import { PICKER_LIBRARY, withLibrary } from "../shared/onDemandLibrary";
 import { bindSelectors, selectorTitle } from "./pickerSelectors";
 
 export type PickerKind = "date" | "time";

@@ -1,9 +1,9 @@
 /** Script and style loading, once per address, with ordered sequences. */
 import type { BaseObject } from "../BaseObject";
 import { pageUrlCache } from "./urlCache";
-import { resolveAddress } from "./moduleTable";
+import { resolveAddress } from "../render/moduleTable";
 import { scriptAddress, versionedScript, versionedStyle } from "./fileAddress";
-import { safeCall } from "./safeCall";
+import { safeCall } from "../shared/safeCall";
 
 type Done = () => void;
 type LoadState = "loading" | "loaded" | "failed";
