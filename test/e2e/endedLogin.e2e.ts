@@ -3,8 +3,8 @@ import type { Page } from "playwright-core";
 import { PHONE, useBrowser } from "./support/browser";
 import { apiRequests, closeDialogs, dialogShown, dialogTexts, store, stored } from "./support/account";
 import { logInThroughScreens, memberDetails, openAsMember, signUpByApi, type Member } from "./support/member";
-import { sessionOf } from "./support/diary";
-import { compose, composition, openPost } from "./support/postPage";
+import { listByApi, sessionOf } from "./support/diary";
+import { compose, composition, openPost, shownButtons, shownColours, shownSize } from "./support/postPage";
 import { pngCard } from "./support/pictures";
 import { addresses } from "./support/browser";
 import { startRunCommand } from "./support/runCommand";
@@ -16,9 +16,9 @@ const TINY_LIFETIME_DAYS = "0.0001";
 const LIFETIME_MS = 0.0001 * 24 * 60 * 60 * 1000;
 
 /** Another phone logs the member in and changes the password, which ends every other login of the member. */
-async function changePasswordElsewhere(member: Member, api = addresses().api): Promise<Member> {
+async function changePasswordElsewhere(member: Member, api = addresses().api, password = "changed7"): Promise<Member> {
   const { token, vipno } = await sessionOf(member, api);
-  const next = { ...member, password: "changed7" };
+  const next = { ...member, password };
   const reply = await fetch(api + "/tessabloom/setPW", {
     method: "POST",
     headers: { "x-app-token": token },
@@ -48,6 +48,52 @@ async function endedOnce(page: Page): Promise<void> {
   await page.waitForSelector("#loginPage");
   expect(await page.evaluate(() => location.hash)).toBe("#login");
   expect((await moves(page))?.filter((hash) => hash === "#login")).toEqual(["#login"]);
+}
+
+const ICON = "external/sticker/005/sticker_03.png";
+const PICTURE_BUTTONS = ["重選", "旋轉", "分享", "發佈"];
+const EMPTY_DRAFT = { text: "", icon: "images/bg-img.png", picture: false, size: null, colours: null };
+
+/** A member request from wherever the member is. */
+const askForDiary = (page: Page) =>
+  page.evaluate(() => (window as unknown as { DataProvider: { diaryList(vipno: string, callback: null, spin: boolean): void } }).DataProvider.diaryList("V0", null, false));
+
+/** One quarter turn, taken with "完成". */
+async function turnPicture(page: Page): Promise<void> {
+  await page.locator("#postPage .js_rotateBtn").tap();
+  await expect.poll(() => shownButtons(page)).toEqual(["旋轉", "完成"]);
+  await page.locator("#postPage .js_rotateOkBtn").tap();
+  await expect.poll(() => shownButtons(page)).toEqual(PICTURE_BUTTONS);
+}
+
+/** The composition with the shown picture's size and its colours at a few points (a turn moves them). */
+async function draft(page: Page) {
+  const size = await shownSize(page);
+  const colours = size ? await shownColours(page, [[0.5, 0.1], [0.1, 0.8], [0.9, 0.8]]) : null;
+  return { ...(await composition(page)), size, colours };
+}
+
+/** Taps the diary tab until the diary shows (the footer lets one tap through in 300 ms). */
+async function showDiaryByTab(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.tap("#asset_footer .btn-diary");
+      return page.locator("#js_diaryContainer").isVisible();
+    })
+    .toBe(true);
+}
+
+/** The new-entry page as a member opens it, through the diary tab and its add button, drawn to its tab pictures. */
+async function openPostByTabs(page: Page): Promise<void> {
+  await showDiaryByTab(page);
+  await expect
+    .poll(async () => {
+      await page.locator("#diaryPage .js_addBtn").tap({ timeout: 1000 }).catch(() => undefined);
+      return page.locator("#js_postContainer").isVisible();
+    })
+    .toBe(true);
+  // The tab pictures are set after anything kept has been put back.
+  await page.locator("#postPage .js_tabBtn img[src]").first().waitFor();
 }
 
 describe("an ended login", () => {
@@ -92,17 +138,68 @@ describe("an ended login", () => {
     await endedOnce(page);
   });
 
-  it("the new-entry page keeps its text, sticker and picture under the message", async () => {
+  it("the new-entry page keeps its text, sticker and turned picture under the message and shows them again to the member logged in again", async () => {
     const { page, member } = await openPost(browser);
-    await compose(page, "今天很開心", pngCard());
-    const before = await composition(page);
+    await compose(page, "今天很開心", pngCard(), ICON);
+    await turnPicture(page);
+    const before = await draft(page);
     await watchMoves(page);
-    await changePasswordElsewhere(member);
+    const next = await changePasswordElsewhere(member);
     await page.tap("#postPage .js_sendBtn");
     await dialogShown(page, ENDED);
-    expect(await composition(page)).toEqual(before);
+    expect(await draft(page)).toEqual(before);
     expect(await dialogTexts(page)).toEqual([ENDED]);
     await endedOnce(page);
+
+    await logInThroughScreens(page, next);
+    await openPostByTabs(page);
+    await expect.poll(() => draft(page)).toEqual(before);
+    expect(await shownButtons(page)).toEqual(PICTURE_BUTTONS);
+    // The entry goes out as it stands, with the new login.
+    await page.tap("#postPage .js_sendBtn");
+    await dialogShown(page, "上傳成功");
+    const [entry] = await listByApi(await sessionOf(next));
+    expect(entry).toMatchObject({ ARTICLE: "今天很開心", ICON });
+  });
+
+  it.each([
+    ["another member logs in after the ended login", { leaveFirst: false, another: true }],
+    ["the member left the page by a footer tab before the login ended", { leaveFirst: true, another: false }],
+  ])("the new-entry page shows no draft when %s", async (_case, { leaveFirst, another }) => {
+    const { page, member } = await openPost(browser);
+    await compose(page, "只給自己看", pngCard(), ICON);
+    if (leaveFirst) await showDiaryByTab(page);
+    const next = await changePasswordElsewhere(member);
+    if (leaveFirst) await askForDiary(page);
+    else await page.tap("#postPage .js_sendBtn");
+    await dialogShown(page, ENDED);
+    await closeDialogs(page);
+    await page.waitForSelector("#loginPage");
+
+    await logInThroughScreens(page, another ? await signUpByApi(memberDetails()) : next);
+    await openPostByTabs(page);
+    expect(await draft(page)).toEqual(EMPTY_DRAFT);
+  });
+
+  it("a draft is shown once: after it was shown, left by a tab and another ended login, the page is empty", async () => {
+    const { page, member } = await openPost(browser);
+    await compose(page, "一次就好", pngCard(), ICON);
+    const next = await changePasswordElsewhere(member);
+    await page.tap("#postPage .js_sendBtn");
+    await dialogShown(page, ENDED);
+    await closeDialogs(page);
+    await logInThroughScreens(page, next);
+    await openPostByTabs(page);
+    await expect.poll(() => composition(page)).toMatchObject({ text: "一次就好", picture: true });
+
+    await showDiaryByTab(page);
+    const third = await changePasswordElsewhere(next, addresses().api, "changed8");
+    await askForDiary(page);
+    await dialogShown(page, ENDED);
+    await closeDialogs(page);
+    await logInThroughScreens(page, third);
+    await openPostByTabs(page);
+    expect(await draft(page)).toEqual(EMPTY_DRAFT);
   });
 
   it("an expired token (a stand-in run with a tiny TOKEN_LIFETIME_DAYS) leads to the login page the same way", async () => {

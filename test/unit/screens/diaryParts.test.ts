@@ -5,6 +5,7 @@ import { feedAddress } from "../../../src/comps/pages/diary/parts/feedAddress";
 import { tabPicture } from "../../../src/comps/pages/diary/parts/stickerTabs";
 import { diaryEntries, diaryView } from "../../../src/comps/pages/diary/parts/diaryView";
 import { pictureAddress } from "../../../src/comps/pages/diary/parts/pictureAddress";
+import { keepDraft, takeDraft, type ComposeDraft } from "../../../src/comps/pages/diary/parts/composeDraft";
 import { cropScale, fitSelection, sourceRect } from "../../../src/comps/pages/diary/post/parts/cropGeometry";
 
 describe("new entry checks", () => {
@@ -156,5 +157,20 @@ describe("crop editor geometry", () => {
     expect(sourceRect({ x: 300, y: 200, w: 60, h: 40 }, 1.5, picture)).toEqual({ left: 450, top: 300, sourceWidth: 45, sourceHeight: 30 });
     expect(sourceRect({ x: 0, y: 0, w: 0.6, h: 0.4 }, 1.5, picture)).toBeNull();
     expect(sourceRect({ x: 0, y: 0, w: 10, h: 10 }, 1.5, { width: 0, height: 0 })).toBeNull();
+  });
+});
+
+describe("a new entry's draft kept through an ended login", () => {
+  const draft: ComposeDraft = { page: "PostPage", member: "V1", text: "今天", icon: "external/sticker/005/sticker_03.png", picture: null };
+
+  it.each([
+    ["the same member on its page", "PostPage", "V1", draft, null],
+    ["another member", "PostPage", "V2", null, null],
+    ["no member", "PostPage", "", null, null],
+    ["the other entry page", "OldPostPage", "V1", null, draft],
+  ])("taken by %s", (_who, page, member, given, keptAfter) => {
+    keepDraft(draft);
+    expect(takeDraft(page, member)).toEqual(given);
+    expect(takeDraft("PostPage", "V1")).toEqual(keptAfter);
   });
 });

@@ -8,6 +8,8 @@ const OK_BUTTON = { label: "確定", className: "btn-ok" };
 const APP_KEY = "app";
 const TOKEN_HEADER = "x-app-token";
 const LOGIN_HASH = "#login";
+/** Told to the screens while the member record is still there, so a screen can keep what the member had. */
+const LOGIN_ENDED_ACTION = "Login.Ended";
 
 /** The token already handled: the other refusals of the same login say nothing more. */
 let endedToken: string | null = null;
@@ -20,6 +22,7 @@ let endedToken: string | null = null;
 export function endLogin(token: string): void {
   if (token === endedToken) return;
   endedToken = token;
+  BaseObject.global("State")?.dispatch({ type: LOGIN_ENDED_ACTION, data: token });
   const tool = BaseObject.global("Tool");
   tool?.showSpin(false);
   tool?.removeLocal(APP_KEY);

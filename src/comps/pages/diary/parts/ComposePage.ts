@@ -12,7 +12,8 @@ import { pictureAddress } from "./pictureAddress";
 import { safePicture } from "./safePicture";
 import { cameraImgFile, isAcceptedType, type ImgFileRecord } from "./postChecks";
 import { insideBox, pageBox } from "./insideBlock";
-import { convertToBlob, drawInto, emptyArea, loaderOptions, shownCanvas, type DrawOutcome, type PictureLook } from "./pictureArea";
+import { convertToBlob, drawInto, emptyArea, loaderOptions, placeImage, shownCanvas, type DrawOutcome, type PictureLook } from "./pictureArea";
+import { keepDraft, takeDraft } from "./composeDraft";
 import { ComposeState, showButtons, type ButtonTable } from "./composeState";
 import { tabPicture, type StickerCatalogLike } from "./stickerTabs";
 import { feedSettings, shareToFacebook, shareToInstagram } from "./shareSteps";
@@ -43,8 +44,10 @@ const OK_BUTTON = { label: "確定", className: "btn-ok" };
 /** Camera settings: quality 50, a file address, the camera, JPEG, pictures only, editable, upright. */
 const CAMERA_OPTIONS = { quality: 50, destinationType: 1, sourceType: 1, encodingType: 0, mediaType: 0, allowEdit: true, correctOrientation: true };
 
+/** The app tells it before the ended login's message; the page shown under it keeps the member's draft. */
+const LOGIN_ENDED = "Login.Ended";
 /** What the page handles, each only while it shows (one tap never acts on both entry pages). */
-const SHOWN_PAGE_ACTIONS = new Set(["Sticker.DragStop", "SelectPic.Cam", "SelectPic.Album", "Share.Instagram", "Share.Facebook"]);
+const SHOWN_PAGE_ACTIONS = new Set(["Sticker.DragStop", "SelectPic.Cam", "SelectPic.Album", "Share.Instagram", "Share.Facebook", LOGIN_ENDED]);
 
 type ShareFlag = typeof SHARE | typeof NO_SHARE;
 type TapHandler = (event: Event, matched: Element) => void;
@@ -105,6 +108,7 @@ export abstract class ComposePage extends IPage {
     this.isEditMode = false;
     this.dropEditor();
     this.setState(ComposeState.Empty);
+    this.restoreDraft();
     this.showCellTab();
     this.selectTab(0);
     this.waitForLayout();
@@ -140,6 +144,8 @@ export abstract class ComposePage extends IPage {
         return this.postToInstagram();
       case "Share.Facebook":
         return this.postToFB();
+      case LOGIN_ENDED:
+        return this.keepDraft();
     }
   }
 
@@ -341,6 +347,22 @@ export abstract class ComposePage extends IPage {
     Tool.showSpin(false);
     this.tell("心情日記上傳失敗，請稍後再試。");
     this.setState(ComposeState.Shown);
+  }
+
+  /** The login ended under the page: text, sticker and shown picture wait in memory for the member's return. */
+  private keepDraft(): void {
+    keepDraft({ page: this.className, member: memberNumber(), text: this.text(), icon: this.stickerIcon(), picture: this.shownPicture() });
+  }
+
+  /** Puts back the draft this member had when their login ended. */
+  private restoreDraft(): void {
+    const draft = takeDraft(this.className, memberNumber());
+    if (!draft) return;
+    const box = this.find<HTMLTextAreaElement>(TEXT_BOX);
+    if (box) box.value = draft.text;
+    this.updateDailySticker(draft.icon);
+    const area = this.pictureArea();
+    if (draft.picture && area && placeImage(area, draft.picture, this.look.pixelRatio).kind === "shown") this.setState(ComposeState.Shown);
   }
 
   private dropSticker(data: DragStopData | null): void {
