@@ -4,17 +4,11 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../../server/StandInServer";
+import { apiCall, type Fields, type Reply } from "./support/standInCalls";
 import { FEATURES } from "../../server/features";
 import { mailOutbox } from "../../server/features/api/account";
 import { emailKey } from "../../server/features/api/members";
 import { hashPassword } from "../../server/features/api/secrets";
-
-interface Reply {
-  result: string;
-  msgCode: string;
-  msg: string;
-  data: any;
-}
 
 const FIXTURES: Record<string, unknown> = {
   "external/sticker/sticker.json": { ver: 1, data: [{ sticker_id: "s01", sticker_title: "A", sticker_icon: "tab.png", items: [{ item_id: "00000001", item_title: "Sun", item_icon: "sun.png" }] }] },
@@ -44,12 +38,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function call(method: string, path: string, fields: Record<string, string> | FormData | null = null, token = ""): Promise<Reply> {
-  const headers: Record<string, string> = token ? { "x-app-token": token } : {};
-  const body = fields instanceof FormData ? fields : fields ? new URLSearchParams(fields) : undefined;
-  const response = await fetch(standIn.url + "/tessabloom" + path, { method, headers, body });
-  return (await response.json()) as Reply;
-}
+const call = (method: string, path: string, fields: Fields = null, token = ""): Promise<Reply> => apiCall(standIn, method, "/tessabloom" + path, fields, token);
 
 let mailCount = 0;
 /** Signs up and logs in a new member; gives its number and token. */

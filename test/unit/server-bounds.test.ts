@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startStandIn, type StandIn, type StandInOptions } from "../../server/StandInServer";
+import { apiCall, type Fields, type Reply } from "./support/standInCalls";
 import { FEATURES } from "../../server/features";
 import { mailOutbox } from "../../server/features/api/account";
 import { printControls } from "../../server/features/print";
@@ -51,13 +52,6 @@ vi.mock("node:fs", async (importOriginal) => {
   return { ...actual, default: { ...actual, writeFileSync }, writeFileSync };
 });
 
-interface Reply {
-  result: string;
-  msgCode: string;
-  msg: string;
-  data: any;
-}
-
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 const TOO_MANY = "嘗試次數過多，請稍後再試";
 const HEAVY_MS = 60_000;
@@ -91,11 +85,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function call(method: string, path: string, fields: Record<string, string> | FormData | null = null, token = "", server = standIn): Promise<Reply> {
-  const headers: Record<string, string> = token ? { "x-app-token": token } : {};
-  const body = fields instanceof FormData ? fields : fields ? new URLSearchParams(fields) : undefined;
-  return (await (await fetch(server.url + "/tessabloom" + path, { method, headers, body })).json()) as Reply;
-}
+const call = (method: string, path: string, fields: Fields = null, token = "", server = standIn): Promise<Reply> =>
+  apiCall(server, method, "/tessabloom" + path, fields, token);
 
 let mailCount = 0;
 function newEmail(): string {

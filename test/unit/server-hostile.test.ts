@@ -6,6 +6,7 @@ import { spawn } from "node:child_process";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startStandIn, type StandIn, type StandInOptions } from "../../server/StandInServer";
+import { apiCall, type Fields, type Reply } from "./support/standInCalls";
 import { FEATURES } from "../../server/features";
 import { mailOutbox } from "../../server/features/api/account";
 import { rawRequest, streamBody } from "./support/standInWire";
@@ -20,13 +21,6 @@ vi.mock("node:crypto", async (importOriginal) => {
   };
   return { ...actual, default: { ...actual, scrypt }, scrypt };
 });
-
-interface Reply {
-  result: string;
-  msgCode: string;
-  msg: string;
-  data: any;
-}
 
 const SCRIPT = "/* unit */\n" + "globalThis.unit = 'x';\n".repeat(400);
 const FILES: Record<string, string> = {
@@ -65,11 +59,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function call(method: string, path: string, fields: Record<string, string> | FormData | null = null, token = "", server = standIn): Promise<Reply> {
-  const headers: Record<string, string> = token ? { "x-app-token": token } : {};
-  const body = fields instanceof FormData ? fields : fields ? new URLSearchParams(fields) : undefined;
-  return (await (await fetch(server.url + "/tessabloom" + path, { method, headers, body })).json()) as Reply;
-}
+const call = (method: string, path: string, fields: Fields = null, token = "", server = standIn): Promise<Reply> =>
+  apiCall(server, method, "/tessabloom" + path, fields, token);
 
 let mailCount = 0;
 function newEmail(): string {

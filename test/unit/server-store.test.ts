@@ -4,13 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandIn, type StandIn } from "../../server/StandInServer";
+import { apiCall, type Fields, type Reply } from "./support/standInCalls";
 import { FEATURES } from "../../server/features";
-
-interface Reply {
-  result: string;
-  msgCode: string;
-  data: any;
-}
 
 let standIn: StandIn;
 let dir: string;
@@ -24,11 +19,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function call(method: string, path: string, fields: Record<string, string> | null = null, token = ""): Promise<Reply> {
-  const headers: Record<string, string> = token ? { "x-app-token": token } : {};
-  const response = await fetch(standIn.url + "/ec/store" + path, { method, headers, body: fields ? new URLSearchParams(fields) : undefined });
-  return (await response.json()) as Reply;
-}
+const call = (method: string, path: string, fields: Fields = null, token = ""): Promise<Reply> => apiCall(standIn, method, "/ec/store" + path, fields, token);
 
 let count = 0;
 async function memberToken(): Promise<string> {
