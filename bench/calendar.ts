@@ -29,6 +29,7 @@ const FRAME_MS = 1000 / 60;
 const DROP_GOAL_MS = 50;
 /** The month pager's guard between two taps. */
 const GUARD_WAIT_MS = 1100;
+const POLL_MS = 50;
 const RANGE = { start: "2016-9", end: "2017-8" };
 const ACTIVE = "#calendarContainerPage .swipeview-active";
 
@@ -90,7 +91,8 @@ async function flips(page: Page, session: CDPSession): Promise<number[]> {
     await page.evaluate((mark) => console.timeStamp(mark), `flip-${i}-start`);
     const before = await scriptMs(session);
     await page.touchscreen.tap(area.x, area.y);
-    await page.waitForFunction((want) => document.querySelector('#calendarContainerPage .swipeview-active .js_cell[data-index="10"]')?.getAttribute("data-month") === want, expected);
+    // Polled seldom: a poll at every animation frame would add its own script to the flip's.
+    await page.waitForFunction((want) => document.querySelector('#calendarContainerPage .swipeview-active .js_cell[data-index="10"]')?.getAttribute("data-month") === want, expected, { polling: POLL_MS });
     // The neighbour page is loaded after the flip too; it belongs to the flip.
     await page.waitForTimeout(400);
     times.push((await scriptMs(session)) - before);
@@ -156,7 +158,7 @@ const WAIT_FOR_MONTH = `({ slot, month, tappedAt }) => new Promise((resolve) => 
   const look = function () {
     const masters = [...document.querySelectorAll("#calendarSwipeContainer .vy_masterPage")];
     const now = performance.now();
-    if (incoming < 0 && shows(masters.find((master) => master.style.left === slot * 100 + "%"))) incoming = now - tappedAt;
+    if (incoming < 0 && shows(masters.find((master) => master.dataset.upcomingPageIndex === String(slot)))) incoming = now - tappedAt;
     if (incoming >= 0 && shows(document.querySelector("#calendarContainerPage .swipeview-active"))) return resolve({ incoming, settled: now - tappedAt });
     requestAnimationFrame(look);
   };
