@@ -68,6 +68,7 @@ async function main(): Promise<void> {
       const data = (i) => ({ title: "M" + i, cells: Array.from({ length: ${CELLS} }, (_, c) => c + 1) });
       const pages = Array.from({ length: 12 }, (_, i) => ({ url: "cal/" + i, dataSource: () => data(i) }));
       const pager = new SwipeLite("js_calendarContainer", "#calendarSwipeContainer");
+      window.lightPager = pager;
       pager.init(() => pages, { loop: false });
       pager.setItemTpl("Container.Calendar.itemTpl", false);
       pager.listen({ change: () => undefined });
@@ -200,8 +201,14 @@ async function tabPageSwipes(page: Page): Promise<SwipeResults> {
   await session.send("Performance.enable");
   await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const results: SwipeResults = { costs: [], dropped: [], missed: 0 };
-  // The light pager above would take the finger: it goes, so the tab page's lists are in view and under the finger.
-  await page.evaluate(`document.getElementById("js_calendarContainer").remove()`);
+  // The light pager above would take the finger: it goes, so the tab page's lists are in view and under the finger;
+  // its page lists go too, or their scrollers' window listeners would hear every touch of the swipes.
+  await page.evaluate(`(() => {
+    const holder = document.getElementById("js_calendarContainer");
+    for (const [id, list] of GlobalState.list) if (holder.querySelector("#" + id)) { list.destroy(); GlobalState.list.delete(id); }
+    lightPager.destroy();
+    holder.remove();
+  })()`);
   const y = (await page.evaluate(`(() => { const box = document.getElementById("benchLists").getBoundingClientRect(); return box.top + Math.min(box.height, innerHeight - box.top) / 2; })()`)) as number;
   try {
     for (let i = 0; i < FLIPS; i++) {
