@@ -2,7 +2,8 @@
  * Calendar benchmark on the real app (product phase, stand-in server in memory, phone view, CPU slowed 4×):
  * for 50 month flips through the next and previous areas, the median of each flip's longest main-thread task
  * (what decides a dropped frame: the tap, the slide's end, the new page's template fill each run as a task of
- * their own) and the median total script time of a flip (Chromium's script-duration counter); and the median
+ * their own), the same for the move's own tasks apart from the neighbour page filled in idle time after it, and the
+ * median total script time of a flip (Chromium's script-duration counter); and the median
  * time from the release of a dragged sticker to its picture showing on the day; and, with every month read
  * delayed 1.5 s, the median time from a next or previous tap to the page coming into view showing the new month's
  * banner and grid (and to that page being the one in view once the slide ended).
@@ -29,6 +30,7 @@ const FRAME_MS = 1000 / 60;
 const DROP_GOAL_MS = 50;
 /** The month pager's guard between two taps. */
 const GUARD_WAIT_MS = 1100;
+const POLL_MS = 50;
 const RANGE = { start: "2016-9", end: "2017-8" };
 const ACTIVE = "#calendarContainerPage .swipeview-active";
 
@@ -63,16 +65,30 @@ interface TraceEvent {
   args?: { data?: { message?: string } };
 }
 
-/** Per flip, the longest task of the page's main thread between its two marks, in ms. */
-function longestTasks(events: TraceEvent[], count: number): number[] {
+/** A flip's main-thread tasks: its longest, and the longest and sum of its own (those before the neighbour's idle fill). */
+interface FlipTasks {
+  longest: number;
+  ownLongest: number;
+  ownTotal: number;
+}
+
+/** Per flip, from the trace between its two marks, in ms. */
+function flipTasks(events: TraceEvent[], count: number): FlipTasks[] {
   const marks = new Map(events.filter((event) => event.name === "TimeStamp").map((event) => [event.args?.data?.message ?? "", event]));
   const main = marks.get("flip-0-start")?.tid;
   const tasks = events.filter((event) => event.name === "RunTask" && event.ph === "X" && event.tid === main);
+  const idle = events.filter((event) => event.name === "FireIdleCallback" && event.tid === main);
   return Array.from({ length: count }, (_, at) => {
     const from = marks.get(`flip-${at}-start`)?.ts ?? 0;
     const to = marks.get(`flip-${at}-end`)?.ts ?? 0;
-    const inside = tasks.filter((task) => task.ts >= from && task.ts <= to).map((task) => (task.dur ?? 0) / 1000);
-    return Math.max(0, ...inside);
+    const fill = Math.min(to, ...idle.filter((event) => event.ts >= from && event.ts <= to).map((event) => event.ts));
+    const inside = tasks.filter((task) => task.ts >= from && task.ts <= to);
+    const own = inside.filter((task) => task.ts < fill).map((task) => (task.dur ?? 0) / 1000);
+    return {
+      longest: Math.max(0, ...inside.map((task) => (task.dur ?? 0) / 1000)),
+      ownLongest: Math.max(0, ...own),
+      ownTotal: own.reduce((sum, ms) => sum + ms, 0),
+    };
   });
 }
 
@@ -90,7 +106,8 @@ async function flips(page: Page, session: CDPSession): Promise<number[]> {
     await page.evaluate((mark) => console.timeStamp(mark), `flip-${i}-start`);
     const before = await scriptMs(session);
     await page.touchscreen.tap(area.x, area.y);
-    await page.waitForFunction((want) => document.querySelector('#calendarContainerPage .swipeview-active .js_cell[data-index="10"]')?.getAttribute("data-month") === want, expected);
+    // Polled seldom: a poll at every animation frame would add its own script to the flip's.
+    await page.waitForFunction((want) => document.querySelector('#calendarContainerPage .swipeview-active .js_cell[data-index="10"]')?.getAttribute("data-month") === want, expected, { polling: POLL_MS });
     // The neighbour page is loaded after the flip too; it belongs to the flip.
     await page.waitForTimeout(400);
     times.push((await scriptMs(session)) - before);
@@ -156,7 +173,7 @@ const WAIT_FOR_MONTH = `({ slot, month, tappedAt }) => new Promise((resolve) => 
   const look = function () {
     const masters = [...document.querySelectorAll("#calendarSwipeContainer .vy_masterPage")];
     const now = performance.now();
-    if (incoming < 0 && shows(masters.find((master) => master.style.left === slot * 100 + "%"))) incoming = now - tappedAt;
+    if (incoming < 0 && shows(masters.find((master) => master.dataset.upcomingPageIndex === String(slot)))) incoming = now - tappedAt;
     if (incoming >= 0 && shows(document.querySelector("#calendarContainerPage .swipeview-active"))) return resolve({ incoming, settled: now - tappedAt });
     requestAnimationFrame(look);
   };
@@ -214,7 +231,8 @@ async function main(): Promise<void> {
     await (browser as Browser).startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
     const flipTimes = await flips(page, session);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-    const taskTimes = longestTasks(trace.traceEvents, flipTimes.length);
+    const tasks = flipTasks(trace.traceEvents, flipTimes.length);
+    const taskTimes = tasks.map((task) => task.longest);
     if (process.env.TRACE_OUT) (await import("node:fs")).writeFileSync(process.env.TRACE_OUT, JSON.stringify(trace));
     const dropTimes = await drops(page, session);
     const moveTimesSlow = await slowMoves(page);
@@ -223,6 +241,8 @@ async function main(): Promise<void> {
     const dropMedian = median(dropTimes);
     console.log(`calendar month flips: ${flipTimes.length} at ${CPU_SLOWDOWN}x CPU slow-down`);
     console.log(`median longest task per flip: ${taskMedian.toFixed(2)} ms (max ${Math.max(...taskTimes).toFixed(2)} ms; frame ${FRAME_MS.toFixed(1)} ms) ${taskMedian < FRAME_MS ? "within one frame" : "OVER one frame"}`);
+    const ownLongest = median(tasks.map((task) => task.ownLongest));
+    console.log(`  the move's own tasks (before the neighbour's idle fill): median longest ${ownLongest.toFixed(2)} ms ${ownLongest < FRAME_MS ? "within one frame" : "OVER one frame"}, median sum ${median(tasks.map((task) => task.ownTotal)).toFixed(2)} ms`);
     console.log(`median script time per flip, all its tasks together: ${flipMedian.toFixed(2)} ms (max ${Math.max(...flipTimes).toFixed(2)} ms)`);
     console.log(`sticker drops: ${dropTimes.length}; median release to picture: ${dropMedian.toFixed(2)} ms (max ${Math.max(...dropTimes).toFixed(2)} ms; goal ${DROP_GOAL_MS} ms) ${dropMedian < DROP_GOAL_MS ? "within goal" : "OVER goal"}`);
     const incoming = median(moveTimesSlow.map((times) => times.incoming));

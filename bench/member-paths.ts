@@ -32,6 +32,8 @@ const HANDLER_BINDING_MS = 800;
 const MOVE_GUARD_MS = 1100;
 /** A move's work includes the neighbour page prepared after it. */
 const MOVE_SETTLE_MS = 600;
+/** The move's end is polled seldom: a poll at every animation frame would add its own script to the move's. */
+const POLL_MS = 50;
 const WAIT_MS = 60_000;
 const GRID_SIGNAL = "__bench_grid";
 
@@ -143,7 +145,7 @@ async function move(page: Page, cdp: CDPSession, act: () => Promise<void>): Prom
   const before = await activeMonth(page);
   const start = await mainThreadMs(cdp);
   await act();
-  await page.waitForFunction(([selector, month]) => document.querySelector(selector + ' .js_cell[data-index="10"]')?.getAttribute("data-month") !== month, [ACTIVE, before] as const, { timeout: WAIT_MS });
+  await page.waitForFunction(([selector, month]) => document.querySelector(selector + ' .js_cell[data-index="10"]')?.getAttribute("data-month") !== month, [ACTIVE, before] as const, { timeout: WAIT_MS, polling: POLL_MS });
   await page.waitForTimeout(MOVE_SETTLE_MS);
   const work = (await mainThreadMs(cdp)) - start;
   await page.waitForTimeout(MOVE_GUARD_MS - MOVE_SETTLE_MS);

@@ -5,12 +5,13 @@
  * - a swipe tab page of 10 pages × 100 items: the median script time of one flip with the new list of the page
  *   shown (the changed master page's render, the strip, the list and its scroller), read from the browser's own
  *   script-time counter;
- * - the same swipe tab page swiped for real (touch events, CPU slowed 4×): per flip, from the finger's first touch to
- *   the new page's list, the main thread's script, style and layout time (Chromium's own counters) and the frames
- *   dropped on the way (animation frames more than one frame apart).
- * Run after a build: `npx tsx bench/pager-flip.ts` (WEB_ROOT picks the web root, default www).
+ * - the same swipe tab page swiped for real (touch events on its lists, CPU slowed 4×): per flip, from the finger's first
+ *   touch to the new page's list, the main thread's script, style and layout time (Chromium's own counters) and, on
+ *   every other swipe, the frames dropped on the way (animation frames more than one frame apart).
+ * Run after a build: `npx tsx bench/pager-flip.ts` (WEB_ROOT picks the web root, default www; FLIPS; TRACE_OUT writes
+ * the real swipes' Chromium trace to that file).
  */
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { PHONE } from "../test/e2e/support/browser";
@@ -21,7 +22,7 @@ const ROOT = resolve(import.meta.dirname, "..");
 const WEB_ROOT = join(ROOT, process.env.WEB_ROOT ?? "www");
 const FIXTURES = join(ROOT, "test/e2e/fixtures/widgets");
 const ORIGIN = "http://bench.local";
-const FLIPS = 50;
+const FLIPS = Number(process.env.FLIPS ?? 50);
 const CELLS = 42;
 const FRAME_MS = 1000 / 60;
 const TYPES: Record<string, string> = { ".js": "text/javascript", ".html": "text/html", ".css": "text/css", ".json": "application/json" };
@@ -35,6 +36,8 @@ const CPU_SLOWDOWN = 4;
 const SWIPE_TAIL_MS = 600;
 /** A swipe whose new list has not come by then was not taken as one (it is counted apart). */
 const SWIPE_WAIT_MS = 5000;
+/** Polling of the page for the new list: an animation-frame poll would add its own script to every frame. */
+const POLL_MS = 50;
 
 const BODY = `<div id="js_calendarContainer"><div id="calendarSwipeContainer" style="width:375px;height:520px"></div></div>
 <div id="benchTabPage"><div id="benchStrip"></div><div id="benchLists" style="width:375px;height:460px"></div></div>`;
@@ -65,6 +68,7 @@ async function main(): Promise<void> {
       const data = (i) => ({ title: "M" + i, cells: Array.from({ length: ${CELLS} }, (_, c) => c + 1) });
       const pages = Array.from({ length: 12 }, (_, i) => ({ url: "cal/" + i, dataSource: () => data(i) }));
       const pager = new SwipeLite("js_calendarContainer", "#calendarSwipeContainer");
+      window.lightPager = pager;
       pager.init(() => pages, { loop: false });
       pager.setItemTpl("Container.Calendar.itemTpl", false);
       pager.listen({ change: () => undefined });
@@ -102,12 +106,14 @@ async function main(): Promise<void> {
     console.log(`median script time per flip with its new list: ${tabMedian.toFixed(2)} ms (max ${Math.max(...tabScript).toFixed(2)} ms)`);
     console.log(tabMedian < FRAME_MS ? "within one frame" : "OVER one frame");
 
-    const { costs: swipes, missed } = await tabPageSwipes(page);
+    if (process.env.TRACE_OUT) await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.stack"] });
+    const { costs: swipes, dropped, missed } = await tabPageSwipes(page);
+    if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, await browser.stopTracing());
     const work = swipes.map((swipe) => swipe.script + swipe.style + swipe.layout);
     const ms = (values: number[]): string => median(values).toFixed(2) + " ms";
-    console.log(`swipe tab page swiped for real at ${CPU_SLOWDOWN}x CPU slow-down, ${swipes.length} swipes${missed ? ` (${missed} not taken)` : ""} (medians per flip):`);
+    console.log(`swipe tab page swiped for real at ${CPU_SLOWDOWN}x CPU slow-down, ${swipes.length + dropped.length} swipes${missed ? ` (${missed} not taken)` : ""} (medians per flip):`);
     console.log(`  script ${ms(swipes.map((swipe) => swipe.script))}, style ${ms(swipes.map((swipe) => swipe.style))}, layout ${ms(swipes.map((swipe) => swipe.layout))}`);
-    console.log(`  main-thread work ${ms(work)} (max ${Math.max(...work).toFixed(2)} ms), dropped frames ${median(swipes.map((swipe) => swipe.dropped))} (max ${Math.max(...swipes.map((swipe) => swipe.dropped))})`);
+    console.log(`  main-thread work ${ms(work)} (max ${Math.max(...work).toFixed(2)} ms), dropped frames ${median(dropped)} (max ${Math.max(...dropped)})`);
     console.log(median(work) < FRAME_MS ? "within one frame" : "OVER one frame");
   } finally {
     await browser.close();
@@ -159,7 +165,13 @@ interface SwipeCost {
   script: number;
   style: number;
   layout: number;
-  dropped: number;
+}
+
+/** Work per flip from the swipes without a frame count, dropped frames from the swipes with one. */
+interface SwipeResults {
+  costs: SwipeCost[];
+  dropped: number[];
+  missed: number;
 }
 
 /** Main-thread seconds by Chromium's counters. */
@@ -169,9 +181,9 @@ async function counters(session: CDPSession): Promise<{ script: number; style: n
   return { script: value("ScriptDuration"), style: value("RecalcStyleDuration"), layout: value("LayoutDuration") };
 }
 
-/** One finger swiping the tab page's lists to the left, as a member does, in steps of a frame. */
-async function swipeLeft(session: CDPSession): Promise<void> {
-  const at = (x: number) => [{ x, y: 300, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+/** One finger swiping the tab page's lists to the left at height `y`, as a member does, in steps of a frame. */
+async function swipeLeft(session: CDPSession, y: number): Promise<void> {
+  const at = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(330) });
   for (let step = 1; step <= 8; step++) {
     await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(330 - step * 34) });
@@ -180,43 +192,55 @@ async function swipeLeft(session: CDPSession): Promise<void> {
   await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Real swipes over the tab page made by `tabPageFlips`, at the slowed CPU: the cost of each flip. */
-async function tabPageSwipes(page: Page): Promise<{ costs: SwipeCost[]; missed: number }> {
+/**
+ * Real swipes over the tab page made by `tabPageFlips`, at the slowed CPU. Every other swipe counts animation frames
+ * for the dropped ones; the others read the counters, so the counting loop's own script is never taken for the pager's.
+ */
+async function tabPageSwipes(page: Page): Promise<SwipeResults> {
   const session = await page.context().newCDPSession(page);
   await session.send("Performance.enable");
   await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const costs: SwipeCost[] = [];
-  let missed = 0;
+  const results: SwipeResults = { costs: [], dropped: [], missed: 0 };
+  // The light pager above would take the finger: it goes, so the tab page's lists are in view and under the finger;
+  // its page lists go too, or their scrollers' window listeners would hear every touch of the swipes.
+  await page.evaluate(`(() => {
+    const holder = document.getElementById("js_calendarContainer");
+    for (const [id, list] of GlobalState.list) if (holder.querySelector("#" + id)) { list.destroy(); GlobalState.list.delete(id); }
+    lightPager.destroy();
+    holder.remove();
+  })()`);
+  const y = (await page.evaluate(`(() => { const box = document.getElementById("benchLists").getBoundingClientRect(); return box.top + Math.min(box.height, innerHeight - box.top) / 2; })()`)) as number;
   try {
     for (let i = 0; i < FLIPS; i++) {
+      const countFrames = i % 2 === 1;
       const next = (await page.evaluate("(tabPage.nowIndex() + 1) % " + TAB_PAGES)) as number;
-      // Animation frames are counted from the first touch to the end of the flip.
+      // Frames are counted from the first touch to the end of the flip; each count stops its own loop.
       await page.evaluate(`(() => {
-        window.__frames = [];
-        const tick = (now) => { if (window.__frames) { window.__frames.push(now); requestAnimationFrame(tick); } };
+        window.__oldList = GlobalState.list.get("js_itemContainer_${next}");
+        if (!${countFrames}) return;
+        const frames = [];
+        window.__frames = frames;
+        const tick = (now) => { if (window.__frames === frames) { frames.push(now); requestAnimationFrame(tick); } };
         requestAnimationFrame(tick);
       })()`);
       const before = await counters(session);
-      await swipeLeft(session);
+      await swipeLeft(session, y);
+      // The new page's own list, not one an earlier visit left registered; polled seldom, to add little script.
       const listed = await page
-        .waitForFunction(`GlobalState.list.get("js_itemContainer_${next}")?.myScroll != null`, null, { timeout: SWIPE_WAIT_MS })
+        .waitForFunction(`(() => { const list = GlobalState.list.get("js_itemContainer_${next}"); return list != null && list !== window.__oldList && list.myScroll != null; })()`, null, { timeout: SWIPE_WAIT_MS, polling: POLL_MS })
         .then(() => true, () => false);
       await page.waitForTimeout(SWIPE_TAIL_MS);
-      if (!listed) {
-        missed += 1;
-        await page.evaluate("window.__frames = null");
-        continue;
-      }
       const after = await counters(session);
-      const frames = (await page.evaluate("(() => { const frames = window.__frames; window.__frames = null; return frames; })()")) as number[];
-      const dropped = frames.slice(1).reduce((sum, now, at) => sum + Math.max(0, Math.round((now - frames[at]) / FRAME_MS) - 1), 0);
-      costs.push({ script: (after.script - before.script) * 1000, style: (after.style - before.style) * 1000, layout: (after.layout - before.layout) * 1000, dropped });
+      const frames = (await page.evaluate("(() => { const frames = window.__frames; window.__frames = null; return frames; })()")) as number[] | null;
+      if (!listed) results.missed += 1;
+      else if (frames) results.dropped.push(frames.slice(1).reduce((sum, now, at) => sum + Math.max(0, Math.round((now - frames[at]) / FRAME_MS) - 1), 0));
+      else results.costs.push({ script: (after.script - before.script) * 1000, style: (after.style - before.style) * 1000, layout: (after.layout - before.layout) * 1000 });
     }
   } finally {
     await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await session.detach();
   }
-  return { costs, missed };
+  return results;
 }
 
 main().catch((error: unknown) => {

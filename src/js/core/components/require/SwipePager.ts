@@ -74,7 +74,7 @@ export class SwipePager {
       const master = document.createElement("div");
       master.id = base + "_master" + i;
       master.className = MASTER_CLASS;
-      master.style.cssText = "position:absolute;top:0;width:100%;height:100%;";
+      master.style.cssText = "position:absolute;top:0;left:0;width:100%;height:100%;";
       this.masterPages.push(master);
       this.slider.appendChild(master);
     }
@@ -196,7 +196,8 @@ export class SwipePager {
     for (let offset = -this.before; offset < this.masterCount - this.before; offset++) {
       const slot = this.position + offset;
       const master = this.masterPages[mod(slot + this.before, this.masterCount)];
-      master.style.left = slot * 100 + "%";
+      // Placed by a transform, not `left`: a master page moved to the far side keeps its painting.
+      master.style.transform = `translateX(${slot * 100}%)`;
       master.dataset.upcomingPageIndex = String(count ? mod(slot, count) : 0);
       const outside = !this.loop && (slot < 0 || slot > count - 1);
       master.style.visibility = outside ? "hidden" : "";
