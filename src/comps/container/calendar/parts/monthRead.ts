@@ -2,15 +2,10 @@
 import { BaseObject } from "../../../../js/core/utils/BaseObject";
 import type { ApiResponse } from "../../../../js/core/types/Provider";
 import { memberNumber } from "./member";
+import { answeredWithin } from "../../../pages/parts/readFailure";
 
 const MONTH_GIVE_UP_MS = 5000;
 const OK = "OK";
-
-enum Request {
-  Start,
-  End,
-  Abort,
-}
 
 /** A month read's outcome: the reply's list, and whether the server answered "OK" in time. */
 export interface MonthRead {
@@ -25,19 +20,12 @@ export function readMonth(yyyy: number, mm: number, trace: (value: unknown) => v
 
 /** As `readMonth`, telling an answered "OK" from a refusal, a failure and the give-up. */
 export function readMonthReply(yyyy: number, mm: number, trace: (value: unknown) => void, done: (read: MonthRead) => void): void {
-  let state = Request.Start;
   const label = yyyy + "/" + mm;
-  const timer = setTimeout(() => {
-    if (state !== Request.Start) return;
-    state = Request.Abort;
+  const send = (answer: (reply: ApiResponse) => void): void => BaseObject.global("DataProvider")?.getUserCal(memberNumber(), yyyy, mm, answer);
+  answeredWithin<ApiResponse>(MONTH_GIVE_UP_MS, send, (reply) => {
+    if (reply !== null) return done({ list: reply?.data, ok: reply?.result === OK });
     trace("[Warring] Abort getUserCal " + label);
     BaseObject.global("Tool")?.errorLog("DataProvider.api.qor.getUserCal.url", "Abort getUserCal " + label);
     done({ list: [], ok: false });
-  }, MONTH_GIVE_UP_MS);
-  BaseObject.global("DataProvider")?.getUserCal(memberNumber(), yyyy, mm, (reply: ApiResponse) => {
-    if (state !== Request.Start) return;
-    state = Request.End;
-    clearTimeout(timer);
-    done({ list: reply?.data, ok: reply?.result === OK });
   });
 }
