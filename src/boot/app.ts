@@ -6,6 +6,7 @@ import { LazyLoad } from "../libs/lazyload";
 import type { AppConfig } from "../js/core/types/AppConfig";
 import { memberRecord, storedRecord } from "../js/core/interface/parts/routerNeeds";
 import { PICKER_LIBRARY, prefetchLibrary } from "../js/core/utils/shared/onDemandLibrary";
+import { CALENDAR_ROUTE, CALENDAR_SCREENS } from "../js/main/parts/calendarScreens";
 
 type Done = () => void;
 
@@ -121,6 +122,8 @@ export class QORApp extends IObject {
         ),
       ),
     );
+    // After the first data file is asked for, so that its request goes first.
+    this.readyFirstScreen();
   }
 
   /** The theme id from the member record, then the three local data files one after another. */
@@ -143,6 +146,13 @@ export class QORApp extends IObject {
   }
 
   keyboardHandler(): void {}
+
+  /** A member starting on the calendar: its screens are fetched and readied while the data files are read. */
+  private readyFirstScreen(): void {
+    const route = location.hash.replace(/^#/, "").split("/")[0] || this.config()?.router?.loginHome;
+    if (!memberRecord()?.token || route !== CALENDAR_ROUTE) return;
+    CALENDAR_SCREENS.forEach((moduleId) => BaseObject.global("Tool")?.prepareModule(moduleId));
+  }
 
   /** The picker service answers at once, so its library (left out of the pack) is fetched once the first screen is up. */
   private fetchWhenIdle(): void {

@@ -58,7 +58,8 @@ describe("the calendar's screen files", () => {
       await route.continue();
     });
     const requests = calendarRequests(page);
-    await page.reload();
+    // The page's load waits for the files asked for early, the held one among them.
+    await page.reload({ waitUntil: "commit" });
     await expect.poll(() => [...new Set(requests)].sort(), { timeout: SCREEN_WAIT_MS }).toEqual([...CALENDAR_FILES].sort());
     // Nothing after the held pager has run: the light pager needs it.
     expect(await page.evaluate(() => typeof (window as { SwipeLite?: unknown }).SwipeLite)).toBe("undefined");
@@ -85,5 +86,23 @@ describe("the calendar's screen files", () => {
     await gridShown(page);
     await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count(), { timeout: SCREEN_WAIT_MS }).toBeGreaterThan(0);
     expect([...requests].sort()).toEqual([...CALENDAR_FILES].sort());
+  });
+
+  it.each([
+    { start: "#calendar", early: true },
+    { start: "(no address)", early: true },
+    { start: "#diary", early: false },
+  ])("on a member's start at $start, are asked for before the first data file has come: $early", async ({ start, early }) => {
+    const page = await openGuest(browser);
+    await logInThroughScreens(page, await signUpByApi());
+    await gridShown(page);
+    // Held back, the data file is given up after its time limit, which the error log reports: the files asked for
+    // before that report were asked for while the data files were still read.
+    await page.route("**/external/sticker/sticker.json*", () => undefined);
+    const requests = calendarRequests(page);
+    const givenUp = page.waitForRequest("**/global/error/log*", { timeout: SCREEN_WAIT_MS }).then(() => [...new Set(requests)].sort());
+    await page.evaluate((hash) => history.replaceState(null, "", location.pathname + hash), start.startsWith("#") ? start : "");
+    await page.reload({ waitUntil: "commit" });
+    expect(await givenUp).toEqual(early ? [...CALENDAR_FILES].sort() : []);
   });
 });

@@ -5,13 +5,12 @@ import type { ApiResponse } from "../../../js/core/types/Provider";
 import { LOGIN_BY_EMAIL, calendarHash, loginOutcome } from "./parts/appRecord";
 import { answerLogin, applyLogin } from "./parts/memberLogin";
 import { FORGET_KEY, afterPass, counterFor, dayText, limitReached } from "./parts/forgetCounter";
+import { CALENDAR_SCREENS } from "../../../js/main/parts/calendarScreens";
 
 const ROOT = "#loginModal";
 const EMAIL_FIELD = "input[name=email]";
 const PASSWORD_FIELD = "input[name=password]";
 const LOGIN_DELAY_MS = 100;
-/** The screens that show the calendar after a login: the frame, the calendar and its sticker palette. */
-const CALENDAR_SCREENS = ["Container.Main", "Container.Calendar", "Asset.sticker"];
 const ENTER = "Enter";
 const ENTER_CODE = 13;
 const PASS = "PASS";
