@@ -71,8 +71,8 @@ const BASE_RULE = `[class^="qor-"]::before, [class*=" qor-"]::before {
 }`;
 
 /**
- * All glyphs side by side in one picture, each in its own grid square: the browser makes one image for the whole
- * set, where one picture per glyph would cost an image of its own for every glyph a screen shows.
+ * The pictorial glyphs side by side in one picture, each in its own grid square: the browser makes one image for the
+ * whole set, where one picture per glyph would cost an image of its own for every glyph a screen shows.
  */
 function spriteUrl(bodies: readonly string[]): string {
   const cells = bodies.map((body, at) => `<g transform="translate(${at * GRID} 0)">${body}</g>`).join("");
