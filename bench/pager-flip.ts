@@ -7,7 +7,9 @@
  *   script-time counter;
  * - the same swipe tab page swiped for real (touch events on its lists, CPU slowed 4×): per flip, from the finger's first
  *   touch to the new page's list, the main thread's script, style and layout time (Chromium's own counters) and, on
- *   every other swipe, the frames dropped on the way (animation frames more than one frame apart).
+ *   every other swipe, the frames dropped on the way (animation frames more than one frame apart); beside it, the
+ *   style and layout of one page of the same 100 rows put into the same document by hand, with no pager or list code,
+ *   the floor of a flip that fills the page after next.
  * Run after a build: `npx tsx bench/pager-flip.ts` (WEB_ROOT picks the web root, default www; FLIPS; TRACE_OUT writes
  * the real swipes' Chromium trace to that file).
  */
@@ -115,6 +117,8 @@ async function main(): Promise<void> {
     console.log(`  script ${ms(swipes.map((swipe) => swipe.script))}, style ${ms(swipes.map((swipe) => swipe.style))}, layout ${ms(swipes.map((swipe) => swipe.layout))}`);
     console.log(`  main-thread work ${ms(work)} (max ${Math.max(...work).toFixed(2)} ms), dropped frames ${median(dropped)} (max ${Math.max(...dropped)})`);
     console.log(median(work) < FRAME_MS ? "within one frame" : "OVER one frame");
+    const floor = await plainPageRows(page);
+    console.log(`  one page of the same ${TAB_ITEMS} rows put in by hand, no pager or list code: style + layout ${ms(floor)} (max ${Math.max(...floor).toFixed(2)} ms)`);
   } finally {
     await browser.close();
   }
@@ -241,6 +245,38 @@ async function tabPageSwipes(page: Page): Promise<SwipeResults> {
     await session.detach();
   }
   return results;
+}
+
+/** Rows put in by hand per measure: the tab page's own row markup, in a holder of its lists' size. */
+const PLAIN_MEASURES = 10;
+
+/** Style and layout milliseconds of one page of the tab page's rows put into the document directly, at the slowed CPU. */
+async function plainPageRows(page: Page): Promise<number[]> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Performance.enable");
+  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < PLAIN_MEASURES; i++) {
+      const before = await counters(session);
+      await page.evaluate(`(() => {
+        const rows = Array.from({ length: ${TAB_ITEMS} }, (_, at) => '<li class="row" style="height:48px"><b>分類 ${i}</b> 項目 ' + (at + 1) + '</li>').join("");
+        const holder = document.createElement("div");
+        holder.id = "plainRows";
+        holder.style.cssText = "width:375px;height:460px;overflow:hidden";
+        holder.innerHTML = '<div><ul class="vy_itemContainer">' + rows + '</ul></div>';
+        document.body.appendChild(holder);
+        void holder.getBoundingClientRect().height;
+      })()`);
+      const after = await counters(session);
+      times.push((after.style - before.style + after.layout - before.layout) * 1000);
+      await page.evaluate(`document.getElementById("plainRows").remove()`);
+    }
+  } finally {
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await session.detach();
+  }
+  return times;
 }
 
 main().catch((error: unknown) => {

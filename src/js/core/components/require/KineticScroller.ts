@@ -36,12 +36,20 @@ export interface KineticScrollerLike {
 /** Quadratic ease-out, the curve of `scrollTo`. */
 const QUADRATIC = { style: "cubic-bezier(0.25, 0.46, 0.45, 0.94)", fn: (t: number) => t * (2 - t) };
 
+/**
+ * A finger's moves go to the element it first touched, so on a touch screen the wrapper hears all of its own: no
+ * scroller then hears every other list's touches through the window. The library drops the mouse there.
+ */
+function movesOnWrapper(): boolean {
+  return "ontouchstart" in window;
+}
+
 /** One scroller over a wrapper element; it moves the wrapper's first child. */
 export class KineticScroller implements KineticScrollerLike {
   private scroll: BScroll | null;
 
   constructor(wrapper: HTMLElement, settings: KineticSettings) {
-    const scroll = new BScroll(wrapper, { ...settings });
+    const scroll = new BScroll(wrapper, { bindToWrapper: movesOnWrapper(), ...settings });
     startAtLayout(scroll.scroller.scrollBehaviorX, "marginLeft");
     startAtLayout(scroll.scroller.scrollBehaviorY, "marginTop");
     // The library measured before the hooks were there.
