@@ -247,7 +247,7 @@ async function tabPageSwipes(page: Page): Promise<SwipeResults> {
   return results;
 }
 
-/** Rows put in by hand per measure: the tab page's own row markup, in a holder of its lists' size. */
+/** Times one page of the tab page's rows is put in by hand and measured. */
 const PLAIN_MEASURES = 10;
 
 /** Style and layout milliseconds of one page of the tab page's rows put into the document directly, at the slowed CPU. */

@@ -53,6 +53,23 @@ describe("scroll list in a phone view", () => {
     expect(await page.evaluate(() => (window as unknown as { taps: string[] }).taps)).toEqual([under]);
   });
 
+  it("leaves the window's touch moves alone: its scroller hears the moves on its own wrapper", async () => {
+    const page = await listPage(`<div><ul style="margin:0;padding:0">${longList(60)}</ul></div>`);
+    const session = await page.context().newCDPSession(page);
+    const windowMoveListeners = async (): Promise<number> => {
+      const { result } = await session.send("Runtime.evaluate", { expression: "window" });
+      const { listeners } = await session.send("DOMDebugger.getEventListeners", { objectId: result.objectId! });
+      return listeners.filter((listener) => listener.type === "touchmove").length;
+    };
+    const before = await windowMoveListeners();
+    await build(page, RENDER("null", "{}"));
+    expect(await windowMoveListeners()).toBe(before);
+    await touchDrag(page, { x: 180, y: 500 }, { x: 180, y: 200 }, { steps: 24, ms: 720 });
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>(".vy_scrollContainer")!.getBoundingClientRect().top)).toBeLessThan(-100);
+    await session.detach();
+  });
+
   it("keeps taps from the items while click is off", async () => {
     const page = await listPage(`<div><ul style="margin:0;padding:0">${longList(20)}</ul></div>`);
     await build(page, RENDER("null", "{}"));
