@@ -40,22 +40,28 @@ const GRID_SIGNAL = "__bench_grid";
 type Network = "loopback" | "slow";
 
 /**
- * Marks the moment this month's grid is in view on the calendar's active page (its day cells laid out inside the
- * viewport), and the tap on "登入" when there is one.
+ * Marks the moment this month's grid is drawn on the calendar's active page: the first frame that renders it once its
+ * day cells are laid out inside the viewport (a resize observer is told in that frame, after its layout and right
+ * before its paint); and the tap on "登入" when there is one.
  */
 function watchGrid(signal: string): void {
-  const scope = window as unknown as { __grid?: number; __tap?: number };
+  const scope = window as unknown as { __grid?: number; __tap?: number; __gridSeen?: boolean };
   const month = String(new Date().getMonth() + 1);
   // Destructured, so the bundler names no inner function the page would not know.
   const [check] = [
     (): void => {
-      if (scope.__grid !== undefined) return;
+      if (scope.__gridSeen) return;
       const cell = document.querySelector('#calendarContainerPage .swipeview-active .js_cell[data-index="10"]');
       if (!cell || cell.getAttribute("data-month") !== month) return;
       const box = cell.getBoundingClientRect();
       if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return;
-      scope.__grid = performance.now();
-      console.log(signal);
+      scope.__gridSeen = true;
+      const rendered = new ResizeObserver(() => {
+        rendered.disconnect();
+        scope.__grid = performance.now();
+        console.log(signal);
+      });
+      rendered.observe(cell);
     },
   ];
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["class", "style"] });

@@ -10,6 +10,8 @@ const { SwipeLite } = await import("../../../src/js/core/components/SwipeLite");
 type Pager = InstanceType<typeof SwipeLite>;
 
 const TPL = "month.html";
+/** One frame and the task after its paint. */
+const FRAME_MS = 20;
 let services: ServiceDoubles;
 let renders: { index: number; items: unknown }[];
 
@@ -46,14 +48,15 @@ function started(count = 12, extra: Partial<{ pages: ReturnType<typeof pages> }>
 const wrappers = () => [...document.querySelectorAll(".vy_swipeContainer")].map((wrapper) => wrapper.id).sort();
 
 describe("light swipe pager render passes", () => {
-  it("draws page 5 at once and its neighbours 4 and 6 after it, in wrappers of their own with their lists; reports 5 at 50 ms, no hash", () => {
+  it("draws page 5 at once, its list after the frame that paints it, and its neighbours 4 and 6 after it, in wrappers of their own with their lists; reports 5 at 50 ms, no hash", () => {
     const { pager, changes } = started();
     pager.show("m/5");
-    expect([wrappers(), renders.map((r) => r.items)]).toEqual([["vy_swipeContainer_5"], [{ title: "M5" }]]);
+    expect([wrappers(), renders.map((r) => r.items), services.list.has("vy_swipeContainer_5")]).toEqual([["vy_swipeContainer_5"], [{ title: "M5" }], false]);
     vi.advanceTimersByTime(1);
     expect(wrappers()).toEqual(["vy_swipeContainer_4", "vy_swipeContainer_5", "vy_swipeContainer_6"]);
+    vi.advanceTimersByTime(FRAME_MS);
     expect([...services.list.keys()].sort()).toEqual(wrappers());
-    vi.advanceTimersByTime(48);
+    vi.advanceTimersByTime(48 - FRAME_MS);
     expect(changes).toEqual([]);
     vi.advanceTimersByTime(1);
     expect([changes, services.hashes]).toEqual([[5], []]);
@@ -127,9 +130,11 @@ describe("light swipe pager render passes", () => {
   it("destroys the list a new render replaces under the same wrapper id", () => {
     const { pager } = started();
     pager.show("m/5");
+    vi.advanceTimersByTime(FRAME_MS);
     const first = services.list.get("vy_swipeContainer_5") as { myScroll: FakeScroller };
     const scroller = first.myScroll;
     pager.show("m/5");
+    vi.advanceTimersByTime(FRAME_MS);
     expect(scroller.destroyed).toBe(true);
   });
 

@@ -38,6 +38,12 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** Runs the work in a task after the next frame's paint, so what was just put in is on screen first. */
+function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 /**
  * Sideways paging through a list of pages on a three-master-page pager. The page in view is drawn at once, its
  * neighbours when the main thread is idle; a drawing that a later one replaced is dropped when its data comes.
@@ -248,7 +254,8 @@ export class SwipeLite extends PagerBase {
       wrapper.appendChild(inner);
       master.replaceChildren(wrapper);
       if (typeof entry.css === "string") tool.loadStyle(entry.css);
-      // A neighbour's scroller is built in an idle moment of its own, so no single task holds a frame up long.
+      // The page in view is painted before its scroller is built; a neighbour's is built in an idle moment of its
+      // own, so no single task holds a frame up long.
       const build = (): void => {
         if (!current()) return;
         const list = new ScrollList("#" + wrapper.id);
@@ -256,7 +263,7 @@ export class SwipeLite extends PagerBase {
         list.simpleRender();
         callback(wrapper);
       };
-      if (master === this.activeMaster()) build();
+      if (master === this.activeMaster()) afterPaint(build);
       else whenIdle(build);
     });
   }
