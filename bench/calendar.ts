@@ -83,7 +83,8 @@ function flipTasks(events: TraceEvent[], count: number): FlipTasks[] {
     const to = marks.get(`flip-${at}-end`)?.ts ?? 0;
     const fill = Math.min(to, ...idle.filter((event) => event.ts >= from && event.ts <= to).map((event) => event.ts));
     const inside = tasks.filter((task) => task.ts >= from && task.ts <= to);
-    const own = inside.filter((task) => task.ts < fill).map((task) => (task.dur ?? 0) / 1000);
+    // The task that runs the idle fill starts a little before the fill's own event: it is the fill's, not the move's.
+    const own = inside.filter((task) => task.ts + (task.dur ?? 0) < fill).map((task) => (task.dur ?? 0) / 1000);
     return {
       longest: Math.max(0, ...inside.map((task) => (task.dur ?? 0) / 1000)),
       ownLongest: Math.max(0, ...own),
