@@ -263,7 +263,8 @@ async function plainPageRows(page: Page): Promise<number[]> {
         const rows = Array.from({ length: ${TAB_ITEMS} }, (_, at) => '<li class="row" style="height:48px"><b>分類 ${i}</b> 項目 ' + (at + 1) + '</li>').join("");
         const holder = document.createElement("div");
         holder.id = "plainRows";
-        holder.style.cssText = "width:375px;height:460px;overflow:hidden";
+        // Out of the flow and contained, so the measure holds the rows' own style and layout only.
+        holder.style.cssText = "position:absolute;top:0;left:0;width:375px;height:460px;overflow:hidden;contain:strict";
         holder.innerHTML = '<div><ul class="vy_itemContainer">' + rows + '</ul></div>';
         document.body.appendChild(holder);
         void holder.getBoundingClientRect().height;
