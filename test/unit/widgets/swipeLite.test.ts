@@ -138,6 +138,14 @@ describe("light swipe pager render passes", () => {
     expect(scroller.destroyed).toBe(true);
   });
 
+  it("builds no list for a page whose pager was destroyed before the frame that paints it", () => {
+    const { pager } = started();
+    pager.show("m/5");
+    pager.destroy();
+    vi.advanceTimersByTime(FRAME_MS * 3);
+    expect([...services.list.keys()]).toEqual([]);
+  });
+
   it("numbers wrappers on with two pages, rendering every master page at each pass", () => {
     const { pager } = started(2);
     pager.show("m/0");

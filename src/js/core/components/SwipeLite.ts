@@ -257,7 +257,8 @@ export class SwipeLite extends PagerBase {
       // The page in view is painted before its scroller is built; a neighbour's is built in an idle moment of its
       // own, so no single task holds a frame up long.
       const build = (): void => {
-        if (!current()) return;
+        // A pager destroyed (or a page drawn again) before this moment has no list to get.
+        if (!current() || !wrapper.isConnected) return;
         const list = new ScrollList("#" + wrapper.id);
         replaceList(wrapper.id, list);
         list.simpleRender();
