@@ -37,8 +37,9 @@ export interface KineticScrollerLike {
 const QUADRATIC = { style: "cubic-bezier(0.25, 0.46, 0.45, 0.94)", fn: (t: number) => t * (2 - t) };
 
 /**
- * A finger's moves go to the element it first touched, so on a touch screen the wrapper hears all of its own: no
- * scroller then hears every other list's touches through the window. The library drops the mouse there.
+ * A finger's moves go to the element it first touched, so on a touch screen the wrapper hears all of its own and no
+ * scroller hears every other list's touches through the window. The library takes no mouse events there; a mouse-only
+ * browser keeps the window, since a dragging mouse may leave the wrapper.
  */
 function movesOnWrapper(): boolean {
   return "ontouchstart" in window;
