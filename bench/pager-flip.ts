@@ -201,12 +201,9 @@ async function swipeLeft(session: CDPSession, y: number): Promise<void> {
  * for the dropped ones; the others read the counters, so the counting loop's own script is never taken for the pager's.
  */
 async function tabPageSwipes(page: Page): Promise<SwipeResults> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("Performance.enable");
-  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const results: SwipeResults = { costs: [], dropped: [], missed: 0 };
   // The light pager above would take the finger: it goes, so the tab page's lists are in view and under the finger;
-  // its page lists go too, or their scrollers' window listeners would hear every touch of the swipes.
+  // its page lists, which it leaves registered, are destroyed with it.
   await page.evaluate(`(() => {
     const holder = document.getElementById("js_calendarContainer");
     for (const [id, list] of GlobalState.list) if (holder.querySelector("#" + id)) { list.destroy(); GlobalState.list.delete(id); }
@@ -214,7 +211,7 @@ async function tabPageSwipes(page: Page): Promise<SwipeResults> {
     holder.remove();
   })()`);
   const y = (await page.evaluate(`(() => { const box = document.getElementById("benchLists").getBoundingClientRect(); return box.top + Math.min(box.height, innerHeight - box.top) / 2; })()`)) as number;
-  try {
+  await throttled(page, async (session) => {
     for (let i = 0; i < FLIPS; i++) {
       const countFrames = i % 2 === 1;
       const next = (await page.evaluate("(tabPage.nowIndex() + 1) % " + TAB_PAGES)) as number;
@@ -240,10 +237,7 @@ async function tabPageSwipes(page: Page): Promise<SwipeResults> {
       else if (frames) results.dropped.push(frames.slice(1).reduce((sum, now, at) => sum + Math.max(0, Math.round((now - frames[at]) / FRAME_MS) - 1), 0));
       else results.costs.push({ script: (after.script - before.script) * 1000, style: (after.style - before.style) * 1000, layout: (after.layout - before.layout) * 1000 });
     }
-  } finally {
-    await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await session.detach();
-  }
+  });
   return results;
 }
 
@@ -252,11 +246,8 @@ const PLAIN_MEASURES = 10;
 
 /** Style and layout milliseconds of one page of the tab page's rows put into the document directly, at the slowed CPU. */
 async function plainPageRows(page: Page): Promise<number[]> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("Performance.enable");
-  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const times: number[] = [];
-  try {
+  await throttled(page, async (session) => {
     for (let i = 0; i < PLAIN_MEASURES; i++) {
       const before = await counters(session);
       await page.evaluate(`(() => {
@@ -273,11 +264,21 @@ async function plainPageRows(page: Page): Promise<number[]> {
       times.push((after.style - before.style + after.layout - before.layout) * 1000);
       await page.evaluate(`document.getElementById("plainRows").remove()`);
     }
+  });
+  return times;
+}
+
+/** Runs the work with a session of its own reading Chromium's counters, the CPU slowed meanwhile. */
+async function throttled(page: Page, work: (session: CDPSession) => Promise<void>): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Performance.enable");
+  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  try {
+    await work(session);
   } finally {
     await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await session.detach();
   }
-  return times;
 }
 
 main().catch((error: unknown) => {
