@@ -149,7 +149,8 @@ export class QORApp extends IObject {
 
   /** A member starting on the calendar: its screens are fetched and readied while the data files are read. */
   private readyFirstScreen(): void {
-    const route = location.hash.replace(/^#/, "").split("/")[0] || this.config()?.router?.loginHome;
+    // Read as the router reads an address: "#/diary" names the diary too.
+    const route = location.hash.replace(/^#\/?/, "").split("/")[0] || this.config()?.router?.loginHome;
     if (!memberRecord()?.token || route !== CALENDAR_ROUTE) return;
     CALENDAR_SCREENS.forEach((moduleId) => BaseObject.global("Tool")?.prepareModule(moduleId));
   }

@@ -92,6 +92,7 @@ describe("the calendar's screen files", () => {
     { start: "#calendar", early: true },
     { start: "(no address)", early: true },
     { start: "#diary", early: false },
+    { start: "#/diary", early: false },
   ])("on a member's start at $start, are asked for before the first data file has come: $early", async ({ start, early }) => {
     const page = await openGuest(browser);
     await logInThroughScreens(page, await signUpByApi());
