@@ -3,11 +3,12 @@
  * for 50 month flips through the next and previous areas, the median of each flip's longest main-thread task
  * (what decides a dropped frame: the tap, the slide's end, the new page's template fill each run as a task of
  * their own), the same for the move's own tasks apart from the neighbour page filled in idle time after it, and the
- * median total script time of a flip (Chromium's script-duration counter); and the median
+ * median total script time of a flip (Chromium's script-duration counter); the move's own tasks of 20 flips by a
+ * swipe across the grid; and the median
  * time from the release of a dragged sticker to its picture showing on the day; and, with every month read
  * delayed 1.5 s, the median time from a next or previous tap to the page coming into view showing the new month's
  * banner and grid (and to that page being the one in view once the slide ended).
- * Run after a build: `npx tsx bench/calendar.ts` (WEB_ROOT picks the web root, default www; FLIPS, DROPS, SLOW_MOVES;
+ * Run after a build: `npx tsx bench/calendar.ts` (WEB_ROOT picks the web root, default www; FLIPS, SWIPES, DROPS, SLOW_MOVES;
  * TRACE_OUT writes the flips' Chromium trace to that file).
  */
 import { mkdtempSync, rmSync } from "node:fs";
@@ -22,6 +23,7 @@ import { post } from "./forms";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const FLIPS = Number(process.env.FLIPS ?? 50);
+const SWIPES = Number(process.env.SWIPES ?? 20);
 const DROPS = Number(process.env.DROPS ?? 12);
 const SLOW_MOVES = Number(process.env.SLOW_MOVES ?? 16);
 const READ_DELAY_MS = 1500;
@@ -93,27 +95,54 @@ function flipTasks(events: TraceEvent[], count: number): FlipTasks[] {
   });
 }
 
-/** Month flips, alternating runs of next and previous taps inside the window: script time of each. */
-async function flips(page: Page, session: CDPSession): Promise<number[]> {
+type Flip = "tap" | "swipe";
+
+/** A tap on the next or previous area of the page in view. */
+async function tapFlip(page: Page, forward: boolean): Promise<void> {
+  const area = await centre(page, `${ACTIVE} ${forward ? ".js_nextBtn" : ".js_prevBtn"}`);
+  await page.touchscreen.tap(area.x, area.y);
+}
+
+/** A quick stroke across the grid: leftwards to the next month, rightwards to the previous one. */
+async function swipeFlip(page: Page, session: CDPSession, forward: boolean): Promise<void> {
+  const box = await page.locator(ACTIVE).first().boundingBox();
+  if (!box) throw new Error("no month page in view");
+  const y = box.y + Math.min(box.height, 400) / 2;
+  const stroke = forward ? [300, 260, 200, 140, 80] : [80, 120, 180, 240, 300];
+  await touch(session, "touchStart", { x: stroke[0], y });
+  for (const x of stroke.slice(1)) await touch(session, "touchMove", { x, y });
+  await touch(session, "touchEnd", null);
+}
+
+/** Where the flips have got to: the month in view (9 is September 2016, 13 January 2017) and the direction. */
+interface Walk {
+  month: number;
+  forward: boolean;
+}
+
+/**
+ * Month flips of one kind, alternating runs forwards and backwards inside the window and moving the walk on, their
+ * marks numbered on from `first`: script time of each.
+ */
+async function flips(page: Page, session: CDPSession, kind: Flip, count: number, first: number, walk: Walk): Promise<number[]> {
   const times: number[] = [];
-  let month = 9;
-  let forward = true;
-  for (let i = 0; i < FLIPS; i++) {
-    if (forward && month === 12 + 5) forward = false;
-    if (!forward && month === 10) forward = true;
+  for (let i = first; i < first + count; i++) {
+    if (walk.forward && walk.month === 12 + 5) walk.forward = false;
+    if (!walk.forward && walk.month === 10) walk.forward = true;
+    const { forward, month } = walk;
     const target = forward ? month + 1 : month - 1;
     const expected = String(((target - 1) % 12) + 1);
-    const area = await centre(page, `${ACTIVE} ${forward ? ".js_nextBtn" : ".js_prevBtn"}`);
     await page.evaluate((mark) => console.timeStamp(mark), `flip-${i}-start`);
     const before = await scriptMs(session);
-    await page.touchscreen.tap(area.x, area.y);
+    if (kind === "tap") await tapFlip(page, forward);
+    else await swipeFlip(page, session, forward);
     // Polled seldom: a poll at every animation frame would add its own script to the flip's.
     await page.waitForFunction((want) => document.querySelector('#calendarContainerPage .swipeview-active .js_cell[data-index="10"]')?.getAttribute("data-month") === want, expected, { polling: POLL_MS });
     // The neighbour page is loaded after the flip too; it belongs to the flip.
     await page.waitForTimeout(400);
     times.push((await scriptMs(session)) - before);
     await page.evaluate((mark) => console.timeStamp(mark), `flip-${i}-end`);
-    month = target;
+    walk.month = target;
     await page.waitForTimeout(GUARD_WAIT_MS - 400);
   }
   return times;
@@ -230,9 +259,13 @@ async function main(): Promise<void> {
     await session.send("Performance.enable");
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await (browser as Browser).startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
-    const flipTimes = await flips(page, session);
+    const walk: Walk = { month: 9, forward: true };
+    const flipTimes = await flips(page, session, "tap", FLIPS, 0, walk);
+    await flips(page, session, "swipe", SWIPES, FLIPS, walk);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-    const tasks = flipTasks(trace.traceEvents, flipTimes.length);
+    const allTasks = flipTasks(trace.traceEvents, FLIPS + SWIPES);
+    const tasks = allTasks.slice(0, FLIPS);
+    const swipeTasks = allTasks.slice(FLIPS);
     const taskTimes = tasks.map((task) => task.longest);
     if (process.env.TRACE_OUT) (await import("node:fs")).writeFileSync(process.env.TRACE_OUT, JSON.stringify(trace));
     const dropTimes = await drops(page, session);
@@ -244,6 +277,8 @@ async function main(): Promise<void> {
     console.log(`median longest task per flip: ${taskMedian.toFixed(2)} ms (max ${Math.max(...taskTimes).toFixed(2)} ms; frame ${FRAME_MS.toFixed(1)} ms) ${taskMedian < FRAME_MS ? "within one frame" : "OVER one frame"}`);
     const ownLongest = median(tasks.map((task) => task.ownLongest));
     console.log(`  the move's own tasks (before the neighbour's idle fill): median longest ${ownLongest.toFixed(2)} ms ${ownLongest < FRAME_MS ? "within one frame" : "OVER one frame"}, median sum ${median(tasks.map((task) => task.ownTotal)).toFixed(2)} ms`);
+    const swipeLongest = median(swipeTasks.map((task) => task.ownLongest));
+    console.log(`  ${swipeTasks.length} flips by a swipe, their own tasks: median longest ${swipeLongest.toFixed(2)} ms ${swipeLongest < FRAME_MS ? "within one frame" : "OVER one frame"}, median sum ${median(swipeTasks.map((task) => task.ownTotal)).toFixed(2)} ms; the flip's longest ${median(swipeTasks.map((task) => task.longest)).toFixed(2)} ms`);
     console.log(`median script time per flip, all its tasks together: ${flipMedian.toFixed(2)} ms (max ${Math.max(...flipTimes).toFixed(2)} ms)`);
     console.log(`sticker drops: ${dropTimes.length}; median release to picture: ${dropMedian.toFixed(2)} ms (max ${Math.max(...dropTimes).toFixed(2)} ms; goal ${DROP_GOAL_MS} ms) ${dropMedian < DROP_GOAL_MS ? "within goal" : "OVER goal"}`);
     const incoming = median(moveTimesSlow.map((times) => times.incoming));

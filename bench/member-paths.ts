@@ -1,6 +1,7 @@
 /**
  * A member's own paths in the product phase on a phone (375×667, CPU 4× slower), each repetition interleaved with a
- * blank page loading the same packs: a stored login's cold start to this month's grid in view, the login tap to that
+ * blank page loading the same packs: a stored login's cold start to this month's grid in view (and to the moment its
+ * packs have run, the floor its boot sequence sets before any screen), the login tap to that
  * grid (the dialog's own 1200 ms of waits included), the main-thread work of a month move by the next button and by a
  * swipe, and on a slow phone (also 4 Mbit/s, 150 ms round trip) the cold start to the grid beside the blank page;
  * the guest's cold start to the login page and the packs' sizes complete the picture.
@@ -42,14 +43,20 @@ type Network = "loopback" | "slow";
 /**
  * Marks the moment this month's grid is drawn on the calendar's active page: the first frame that renders it once its
  * day cells are laid out inside the viewport (a resize observer is told in that frame, after its layout and right
- * before its paint); and the tap on "登入" when there is one.
+ * before its paint); the moment the last script pack has run (what the blank page's mark stands for); and the tap on
+ * "登入" when there is one.
  */
-function watchGrid(signal: string): void {
-  const scope = window as unknown as { __grid?: number; __tap?: number; __gridSeen?: boolean };
+function watchGrid({ signal, lastPack }: { signal: string; lastPack: string }): void {
+  let pack: Element | null = null;
+  const scope = window as unknown as { __grid?: number; __tap?: number; __packs?: number; __gridSeen?: boolean };
   const month = String(new Date().getMonth() + 1);
   // Destructured, so the bundler names no inner function the page would not know.
   const [check] = [
     (): void => {
+      if (!pack) {
+        pack = document.querySelector(`script[src*="${lastPack}"]`);
+        pack?.addEventListener("load", () => (scope.__packs = performance.now()), { once: true });
+      }
       if (scope.__gridSeen) return;
       const cell = document.querySelector('#calendarContainerPage .swipeview-active .js_cell[data-index="10"]');
       if (!cell || cell.getAttribute("data-month") !== month) return;
@@ -82,7 +89,7 @@ async function openPhone(browser: Browser, network: Network, stored: unknown): P
   const page = await context.newPage();
   await page.route("**" + BLANK_ADDRESS, (route) => route.fulfill({ body: BLANK_PAGE, contentType: "text/html" }));
   if (stored !== null) await page.addInitScript((record) => localStorage.setItem("Tessabloom/app", record), JSON.stringify(stored));
-  await page.addInitScript(watchGrid, GRID_SIGNAL);
+  await page.addInitScript(watchGrid, { signal: GRID_SIGNAL, lastPack: PACKS[PACKS.length - 1] });
   await page.addInitScript(watchFirstScreen, DONE_SIGNAL);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -97,7 +104,7 @@ function signalled(page: Page, signal: string): Promise<unknown> {
   return page.waitForEvent("console", { predicate: (message) => message.text() === signal, timeout: WAIT_MS });
 }
 
-async function mark(page: Page, name: "__done" | "__grid" | "__tap"): Promise<number> {
+async function mark(page: Page, name: "__done" | "__grid" | "__tap" | "__packs"): Promise<number> {
   return page.evaluate((key) => (window as unknown as Record<string, number>)[key], name);
 }
 
@@ -129,6 +136,8 @@ async function guest(browser: Browser, origin: string): Promise<number> {
 
 interface StoredRun {
   grid: number;
+  /** When the last script pack had run: the boot's own floor, before any screen. */
+  packs: number;
   next: number[];
   swipe: number[];
 }
@@ -182,8 +191,7 @@ async function stored(browser: Browser, origin: string, member: BenchMember, net
     const drawn = signalled(page, GRID_SIGNAL);
     await page.goto(origin + "/index.html#calendar");
     await drawn;
-    const grid = await mark(page, "__grid");
-    const result: StoredRun = { grid, next: [], swipe: [] };
+    const result: StoredRun = { grid: await mark(page, "__grid"), packs: await mark(page, "__packs"), next: [], swipe: [] };
     if (moves === 0) return result;
     await page.waitForSelector("#asset_sticker .js_sticker_icon", { timeout: WAIT_MS });
     await page.evaluate(() => ((window as unknown as { BaseObject: { useTrace: boolean } }).BaseObject.useTrace = false));
@@ -233,11 +241,13 @@ function packsGzip(): number {
 interface Series {
   blank: number[];
   storedGrid: number[];
+  storedPacks: number[];
   login: number[];
   next: number[];
   swipe: number[];
   slowBlank: number[];
   slowGrid: number[];
+  slowPacks: number[];
   guest: number[];
 }
 
@@ -246,7 +256,7 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ webRoot: WEB_ROOT, database: ":memory:", uploadsDir: join(dataDir, "uploads") }, FEATURES);
   const origin = standIn.url.replace("127.0.0.1", "localhost");
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", headless: true, args: ["--disable-gpu"] });
-  const series: Series = { blank: [], storedGrid: [], login: [], next: [], swipe: [], slowBlank: [], slowGrid: [], guest: [] };
+  const series: Series = { blank: [], storedGrid: [], storedPacks: [], login: [], next: [], swipe: [], slowBlank: [], slowGrid: [], slowPacks: [], guest: [] };
   try {
     const member = await stickeredMember(standIn.url);
     for (let run = 0; run < RUNS; run++) {
@@ -254,30 +264,34 @@ async function main(): Promise<void> {
       series.blank.push(await blank(browser, origin, "loopback"));
       const onLoopback = await stored(browser, origin, member, "loopback", MOVES);
       series.storedGrid.push(onLoopback.grid);
+      series.storedPacks.push(onLoopback.packs);
       series.next.push(...onLoopback.next);
       series.swipe.push(...onLoopback.swipe);
       series.login.push(await login(browser, origin, member));
       series.guest.push(await guest(browser, origin));
       series.slowBlank.push(await blank(browser, origin, "slow"));
-      series.slowGrid.push((await stored(browser, origin, member, "slow", 0)).grid);
+      const onSlowPhone = await stored(browser, origin, member, "slow", 0);
+      series.slowGrid.push(onSlowPhone.grid);
+      series.slowPacks.push(onSlowPhone.packs);
     }
   } finally {
     await browser.close();
     await standIn.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  const ratios = series.storedGrid.map((grid, at) => grid / series.blank[at]);
-  const slowRatios = series.slowGrid.map((grid, at) => grid / series.slowBlank[at]);
+  const ratio = (values: number[], blanks: number[]) => values.map((value, at) => value / blanks[at]);
   console.log(`member paths, product phase, phone 375×667, CPU ${CPU_SLOWDOWN}× slower; ${RUNS} interleaved repetitions; medians (spread)`);
   console.log(`  blank page loading the packs:                ${summary(series.blank)}`);
   console.log(`  1. stored login → this month's grid in view: ${summary(series.storedGrid)}`);
-  console.log(`     ratio to the blank page, run by run:      ${summary(ratios, times)} (goal ≤ ${GOALS.storedRatio}×, beyond: ${GOALS.storedRatioBeyond}×)`);
+  console.log(`     ratio to the blank page, run by run:      ${summary(ratio(series.storedGrid, series.blank), times)} (goal ≤ ${GOALS.storedRatio}×, beyond: ${GOALS.storedRatioBeyond}×)`);
+  console.log(`     its packs have run (boot loader, configuration, packs one after another; no screen yet): ${summary(series.storedPacks)}; ratio ${summary(ratio(series.storedPacks, series.blank), times)}`);
   console.log(`  2. login tap → this month's grid in view:    ${summary(series.login)} (goal ≤ ${GOALS.loginMs} ms, 1200 ms of it the dialog's waits)`);
   console.log(`  3. month move, main-thread script + style + layout, the neighbour's preparation included (goal ≤ ${fine(GOALS.moveMs)} in the move's frame)`);
   console.log(`     next button: ${summary(series.next, fine)}`);
   console.log(`     swipe:       ${summary(series.swipe, fine)}`);
   console.log(`  4. slow phone (4 Mbit/s, 150 ms round trip): stored login → this month's grid: ${summary(series.slowGrid)} (goal ≤ ${GOALS.slowMs} ms)`);
-  console.log(`     blank page on the slow phone: ${summary(series.slowBlank)}; ratio ${summary(slowRatios, times)}`);
+  console.log(`     blank page on the slow phone: ${summary(series.slowBlank)}; ratio ${summary(ratio(series.slowGrid, series.slowBlank), times)}`);
+  console.log(`     its packs have run: ${summary(series.slowPacks)}; ratio ${summary(ratio(series.slowPacks, series.slowBlank), times)}`);
   console.log(`     guest's cold start to the login page (loopback): ${summary(series.guest)} (goal ≤ ${GOALS.guestMs} ms)`);
   console.log(`     script packs: ${packsGzip()} B gzip`);
 }
