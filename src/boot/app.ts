@@ -7,6 +7,7 @@ import type { AppConfig } from "../js/core/types/AppConfig";
 import { memberRecord, storedRecord } from "../js/core/interface/parts/routerNeeds";
 import { PICKER_LIBRARY, prefetchLibrary } from "../js/core/utils/shared/onDemandLibrary";
 import { CALENDAR_ROUTE, CALENDAR_SCREENS } from "../js/main/parts/calendarScreens";
+import { routeSegments } from "../libs/parts/routeMatch";
 
 type Done = () => void;
 
@@ -150,7 +151,7 @@ export class QORApp extends IObject {
   /** A member starting on the calendar: its screens are fetched and readied while the data files are read. */
   private readyFirstScreen(): void {
     // Read as the router reads an address: "#/diary" names the diary too.
-    const route = location.hash.replace(/^#\/?/, "").split("/")[0] || this.config()?.router?.loginHome;
+    const route = routeSegments(location.hash)[0] || this.config()?.router?.loginHome;
     if (!memberRecord()?.token || route !== CALENDAR_ROUTE) return;
     CALENDAR_SCREENS.forEach((moduleId) => BaseObject.global("Tool")?.prepareModule(moduleId));
   }
