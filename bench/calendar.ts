@@ -18,6 +18,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 import { startStandIn } from "../server/StandInServer";
 import { FEATURES } from "../server/features";
 import { PHONE } from "../test/e2e/support/browser";
+import { ACTIVE, swipeMonth, tapMonth } from "./monthMoves";
 import { median } from "./stats";
 import { post } from "./forms";
 
@@ -34,7 +35,6 @@ const DROP_GOAL_MS = 50;
 const GUARD_WAIT_MS = 1100;
 const POLL_MS = 50;
 const RANGE = { start: "2016-9", end: "2017-8" };
-const ACTIVE = "#calendarContainerPage .swipeview-active";
 
 /** A member signed up and logged in through the API: the record the app keeps. */
 async function member(base: string): Promise<unknown> {
@@ -97,23 +97,6 @@ function flipTasks(events: TraceEvent[], count: number): FlipTasks[] {
 
 type Flip = "tap" | "swipe";
 
-/** A tap on the next or previous area of the page in view. */
-async function tapFlip(page: Page, forward: boolean): Promise<void> {
-  const area = await centre(page, `${ACTIVE} ${forward ? ".js_nextBtn" : ".js_prevBtn"}`);
-  await page.touchscreen.tap(area.x, area.y);
-}
-
-/** A quick stroke across the grid: leftwards to the next month, rightwards to the previous one. */
-async function swipeFlip(page: Page, session: CDPSession, forward: boolean): Promise<void> {
-  const box = await page.locator(ACTIVE).first().boundingBox();
-  if (!box) throw new Error("no month page in view");
-  const y = box.y + Math.min(box.height, 400) / 2;
-  const stroke = forward ? [300, 260, 200, 140, 80] : [80, 120, 180, 240, 300];
-  await touch(session, "touchStart", { x: stroke[0], y });
-  for (const x of stroke.slice(1)) await touch(session, "touchMove", { x, y });
-  await touch(session, "touchEnd", null);
-}
-
 /** Where the flips have got to: the month in view (9 is September 2016, 13 January 2017) and the direction. */
 interface Walk {
   month: number;
@@ -134,8 +117,8 @@ async function flips(page: Page, session: CDPSession, kind: Flip, count: number,
     const expected = String(((target - 1) % 12) + 1);
     await page.evaluate((mark) => console.timeStamp(mark), `flip-${i}-start`);
     const before = await scriptMs(session);
-    if (kind === "tap") await tapFlip(page, forward);
-    else await swipeFlip(page, session, forward);
+    if (kind === "tap") await tapMonth(page, forward);
+    else await swipeMonth(page, session, forward);
     // Polled seldom: a poll at every animation frame would add its own script to the flip's.
     await page.waitForFunction((want) => document.querySelector('#calendarContainerPage .swipeview-active .js_cell[data-index="10"]')?.getAttribute("data-month") === want, expected, { polling: POLL_MS });
     // The neighbour page is loaded after the flip too; it belongs to the flip.

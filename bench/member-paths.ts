@@ -16,6 +16,7 @@ import { startStandIn } from "../server/StandInServer";
 import { FEATURES } from "../server/features";
 import { DONE_SIGNAL, PHONE, watchFirstScreen } from "./firstScreen";
 import { BLANK_ADDRESS, BLANK_PAGE, PACKS, PASSWORD, stickeredMember, type BenchMember } from "./members";
+import { ACTIVE, swipeMonth, tapMonth } from "./monthMoves";
 import { median } from "./stats";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -149,8 +150,6 @@ async function mainThreadMs(cdp: CDPSession): Promise<number> {
   return (of("ScriptDuration") + of("RecalcStyleDuration") + of("LayoutDuration")) * 1000;
 }
 
-const ACTIVE = "#calendarContainerPage .swipeview-active";
-
 async function activeMonth(page: Page): Promise<string | null> {
   return page.evaluate((selector) => document.querySelector(selector + ' .js_cell[data-index="10"]')?.getAttribute("data-month") ?? null, ACTIVE);
 }
@@ -167,23 +166,6 @@ async function move(page: Page, cdp: CDPSession, act: () => Promise<void>): Prom
   return work;
 }
 
-async function tapNext(page: Page): Promise<void> {
-  const box = await page.locator(ACTIVE + " .js_nextBtn").first().boundingBox();
-  if (!box) throw new Error("no next button in view");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** A quick leftward stroke across the grid: the gesture recogniser's swipe to the next month. */
-async function swipeLeft(page: Page, cdp: CDPSession): Promise<void> {
-  const box = await page.locator(ACTIVE).first().boundingBox();
-  if (!box) throw new Error("no month page in view");
-  const y = box.y + Math.min(box.height, 400) / 2;
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(300) });
-  for (const x of [260, 200, 140, 80]) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 /** A stored login's cold start to this month's grid, then month moves by the next button and by swipes. */
 async function stored(browser: Browser, origin: string, member: BenchMember, network: Network, moves: number): Promise<StoredRun> {
   const { context, page, cdp } = await openPhone(browser, network, member.stored);
@@ -197,8 +179,8 @@ async function stored(browser: Browser, origin: string, member: BenchMember, net
     await page.evaluate(() => ((window as unknown as { BaseObject: { useTrace: boolean } }).BaseObject.useTrace = false));
     await cdp.send("Performance.enable");
     await page.waitForTimeout(MOVE_GUARD_MS);
-    for (let at = 0; at < moves; at++) result.next.push(await move(page, cdp, () => tapNext(page)));
-    for (let at = 0; at < moves; at++) result.swipe.push(await move(page, cdp, () => swipeLeft(page, cdp)));
+    for (let at = 0; at < moves; at++) result.next.push(await move(page, cdp, () => tapMonth(page, true)));
+    for (let at = 0; at < moves; at++) result.swipe.push(await move(page, cdp, () => swipeMonth(page, cdp, true)));
     return result;
   } finally {
     await context.close();
