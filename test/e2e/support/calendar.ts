@@ -15,6 +15,9 @@ export async function withRange(page: Page, range: Record<string, unknown>): Pro
   });
 }
 
+/** How long a fresh start may take to show its month page and answer its read. */
+const MONTH_WAIT_MS = 15_000;
+
 /** The shown month page's cells as the test reads them. */
 export const activePage = "#calendarContainerPage .swipeview-active";
 
@@ -34,8 +37,9 @@ export async function openCalendar(browser: BrowserUse, hash: string, prepare: (
 
 /** Waits until the shown month page has its cells and its month's read answered, and the palette its stickers. */
 export async function waitForMonth(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(activePage + " .js_cell").count()).toBe(42);
-  await expect.poll(() => page.locator(activePage + " .js_calendarItem").getAttribute("data-read"), { timeout: 15_000 }).not.toBe("waiting");
+  // A wait, not a measure: a fresh start on a busy machine may take longer than the poll's default second.
+  await expect.poll(() => page.locator(activePage + " .js_cell").count(), { timeout: MONTH_WAIT_MS }).toBe(42);
+  await expect.poll(() => page.locator(activePage + " .js_calendarItem").getAttribute("data-read"), { timeout: MONTH_WAIT_MS }).not.toBe("waiting");
   await expect.poll(() => page.locator("#asset_sticker .js_sticker_icon").count()).toBeGreaterThan(0);
 }
 
